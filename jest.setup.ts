@@ -3,3 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Diagnostic lines stay out of the test output; tests that check them read recentLogLines().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/utils/log').setLogSink(() => {});

@@ -8,6 +8,7 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -27,8 +28,14 @@ export class ChangeNotifier {
     return this.listeners.length > 0;
   }
 
+  /** Counts notifications, so a view can tell it missed one before it subscribed. */
+  get version(): number {
+    return this.notifications;
+  }
+
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     // A listener may unsubscribe itself (or another) while we iterate: walk a copy.
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native build settings come from the environment; nothing here is a secret.
+const env = process.env;
+
+// AdMob's published sample application id: real builds set ADMOB_ANDROID_APP_ID.
+const admobAndroidAppId = env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const googleServicesFile = env.GOOGLE_SERVICES_JSON;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Norvik',
+  slug: 'norvik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'norvik',
+  android: {
+    package: env.ANDROID_PACKAGE || 'com.norvik.tv',
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.WAKE_LOCK'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Norvik',
+    backgroundColor: '#FBFBFD',
+  },
+  plugins: [
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/Satoshi-Regular.ttf',
+          './assets/fonts/Satoshi-Medium.ttf',
+          './assets/fonts/Satoshi-Bold.ttf',
+          './assets/fonts/Satoshi-Black.ttf',
+          './assets/fonts/Exo-Black.ttf',
+        ],
+      },
+    ],
+    'expo-screen-orientation',
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],
+    // The Firebase plugin needs google-services.json; without it the app still builds and runs without push.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+});

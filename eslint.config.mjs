@@ -1,0 +1,42 @@
+import js from '@eslint/js';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
+
+const viewLibraries = {
+  patterns: [
+    {
+      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@shopify/*'],
+      message: 'The rules layer is plain TypeScript: views and platform ports bring in React, React Native and Expo.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'server/media/files/', 'server/data/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    languageOptions: {
+      globals: { console: 'readonly', process: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'no-undef': 'off',
+    },
+  },
+  {
+    files: ['src/model/**/*.ts', 'src/notifier/**/*.ts', 'src/utils/app_pref.ts', 'src/utils/pref_keys.ts', 'src/utils/app_style.ts', 'src/utils/ColorUtils.ts', 'src/utils/my_themes.ts', 'src/ads/**/*.ts'],
+    ignores: ['**/*.native.ts', 'src/ads/**/*_view.ts'],
+    rules: { 'no-restricted-imports': ['error', viewLibraries] },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

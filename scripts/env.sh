@@ -1,0 +1,37 @@
+# Shared environment of the project's commands: nothing phones home, caches stay inside the project.
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 EXPO_NO_DOTENV=1
+export NEXT_TELEMETRY_DISABLED=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
+mkdir -p "$root/node_modules/.cache/tmp"
+export TMPDIR="$root/node_modules/.cache/tmp"
+
+# Installs the npm packages when they are missing or older than the lockfile.
+ensure_packages() {
+  if [ ! -f "$root/node_modules/.package-lock.json" ] || [ "$root/package-lock.json" -nt "$root/node_modules/.package-lock.json" ]; then
+    echo "Installing npm packages..."
+    (cd "$root" && npm ci --no-audit --no-fund) || return 1
+    mkdir -p "$root/node_modules/.cache/tmp"
+  fi
+}
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
+  command -v chromium || command -v chromium-browser || command -v google-chrome || return 1
+}
+
+# Debian's chromium drives the journeys; Playwright never downloads a browser of its own.
+ensure_chromium() {
+  if find_chromium >/dev/null; then return 0; fi
+  echo "Installing chromium from Debian's packages..."
+  local sudo=""
+  [ "$(id -u)" -ne 0 ] && sudo="sudo"
+  $sudo apt-get update -qq && $sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends chromium >/dev/null
+  find_chromium >/dev/null
+}
+
+build_web() {
+  (cd "$root" && npx expo export --platform web --output-dir dist >"$TMPDIR/web-export.log" 2>&1) || {
+    tail -40 "$TMPDIR/web-export.log"
+    return 1
+  }
+}

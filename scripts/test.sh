@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Every check of the project. Ends with one line "N passed, N failed" summing all runners.
+set -uo pipefail
+source "$(dirname "$0")/env.sh"
+cd "$root"
+
+results="$TMPDIR/results"
+rm -rf "$results" && mkdir -p "$results"
+failed_steps=()
+
+ensure_packages || { echo "npm packages could not be installed"; echo "0 passed, 1 failed"; exit 1; }
+ensure_chromium || { echo "chromium could not be installed"; echo "0 passed, 1 failed"; exit 1; }
+export CHROMIUM_PATH="$(find_chromium)"
+
+# A check that is not a test runner counts as one test.
+check() {
+  local name="$1"; shift
+  echo "== $name"
+  if "$@"; then echo "ok 1 $name" >>"$results/checks.txt"; else echo "not ok 1 $name" >>"$results/checks.txt"; failed_steps+=("$name"); fi
+}
+
+check "typecheck (web)" npx tsc -p tsconfig.json
+check "typecheck (android)" npx tsc -p tsconfig.android.json
+check "typecheck (server, journeys, benchmarks)" npx tsc -p tsconfig.node.json
+check "lint" npx eslint .
+check "format" npx prettier --check . --log-level warn
+check "android bundle" bash scripts/export-android.sh
+
+echo "== unit, component and server tests"
+npx jest --ci --json --outputFile="$results/jest.json" || failed_steps+=("jest")
+
+echo "== browser journeys"
+if build_web; then
+  npx playwright test -c e2e/playwright.config.ts || failed_steps+=("journeys")
+else
+  echo "not ok 1 web build" >>"$results/checks.txt"
+  failed_steps+=("web build")
+fi
+
+node scripts/summarize.mjs "$results"
+status=$?
+[ ${#failed_steps[@]} -gt 0 ] && echo "Failed: ${failed_steps[*]}" >&2
+[ ${#failed_steps[@]} -gt 0 ] && exit 1
+exit $status

@@ -1,0 +1,49 @@
+/**
+ * Build settings, read once. Expo inlines EXPO_PUBLIC_* variables at build time,
+ * so each must be read by its full literal name.
+ */
+import type { FirebaseOptions } from './platform/firebase.port';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// The sample server serves the web build itself, so on web its default base is the page's own origin.
+function defaultServerBase(): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin && origin !== 'null' ? origin : 'http://10.0.2.2:8080';
+}
+
+const contentServerBase = trimSlash(setting(process.env.EXPO_PUBLIC_CONTENT_SERVER_BASE, defaultServerBase()));
+
+export interface AppConfig {
+  contentServerBase: string;
+  youtubeThumbnailBase: string;
+  aboutPageAddress: string;
+  contactPageAddress: string;
+  aboutText: string;
+  firebaseFallback: FirebaseOptions;
+  metaTestDeviceId: string;
+}
+
+export const config: AppConfig = {
+  contentServerBase,
+  youtubeThumbnailBase: trimSlash(setting(process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_BASE, contentServerBase)),
+  aboutPageAddress: setting(process.env.EXPO_PUBLIC_ABOUT_PAGE_ADDRESS, `${contentServerBase}/about.html`),
+  contactPageAddress: setting(process.env.EXPO_PUBLIC_CONTACT_PAGE_ADDRESS, `${contentServerBase}/contact.html`),
+  aboutText: setting(
+    process.env.EXPO_PUBLIC_ABOUT_TEXT,
+    'Norvik brings the broadcaster’s television channels, radio stations and video items to your phone.',
+  ),
+  firebaseFallback: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  },
+  metaTestDeviceId: setting(process.env.EXPO_PUBLIC_META_TEST_DEVICE_ID, ''),
+};

@@ -1,0 +1,88 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { appHolders } from './notifier/app_holders';
+import { LanguageProvider } from './notifier/language_provider';
+import { HolderScopeView, useWatch } from './notifier/scope';
+import { ThemeProvider } from './notifier/theme_provider';
+import { createPlatformServices } from './platform/default_services';
+import { installServices, services } from './platform/services';
+import type { RootStackParamList } from './screens/routes';
+import { SplashScreen } from './screens/splash_screen';
+import { startUp } from './startup';
+import { toCssColor } from './utils/app_style';
+import { fontFiles } from './utils/fonts';
+import { log } from './utils/log';
+import { MyThemes } from './utils/my_themes';
+import { navigationTheme } from './utils/navigation_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only English (United States) is offered; the stored language code is not applied to the frame.
+export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
+
+/** The root view: the stored theme, animated over 200 ms when it changes, and the splash as first page. */
+export function MyApp() {
+  const { darkMode } = useWatch(ThemeProvider);
+  useWatch(LanguageProvider);
+  const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
+
+  const progress = useSharedValue(darkMode ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(darkMode ? 1 : 0, { duration: 200 });
+  }, [darkMode, progress]);
+  const light = toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor);
+  const dark = toCssColor(MyThemes.darkTheme.scaffoldBackgroundColor);
+  const frame = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 1], [light, dark]),
+  }));
+
+  return (
+    <Animated.View style={[styles.fill, frame]}>
+      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Animated.View>
+  );
+}
+
+/** Runs the start-up sequence, then shows the application scope with `MyApp`. */
+function Root() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    startUp(services(), config)
+      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
+      .finally(() => setStarted(true));
+  }, []);
+
+  if (fontError) log(`Fonts could not be loaded: ${String(fontError)}`);
+  if (!started || (!fontsLoaded && !fontError)) return <View style={[styles.fill, styles.blank]} />;
+  return (
+    <SafeAreaProvider>
+      <HolderScopeView holders={appHolders}>
+        <MyApp />
+      </HolderScopeView>
+    </SafeAreaProvider>
+  );
+}
+
+/** Process entry: binds the platform services and returns the root component. */
+export function main() {
+  installServices(createPlatformServices());
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { backgroundColor: toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor) },
+});

@@ -1,0 +1,47 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import SplashBg from '../../assets/images/splash_bg.svg';
+import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
+import Logo from '../../assets/images/logo.svg';
+import { useViewContext, useWatch } from '../notifier/scope';
+import { ThemeProvider } from '../notifier/theme_provider';
+import { services } from '../platform/services';
+import { toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { exoBlack } from '../utils/fonts';
+import { log } from '../utils/log';
+
+export function SplashScreen() {
+  const theme = useWatch(ThemeProvider);
+  const context = useViewContext();
+
+  useEffect(() => {
+    // Only the status bar while the splash is up; the shell sets the bars again.
+    services()
+      .systemUi.setSystemBarsMode('statusOnly')
+      .catch((error: unknown) => log(`System bars: ${String(error)}`));
+  }, []);
+
+  const Background = theme.darkMode ? SplashBgDark : SplashBg;
+  return (
+    <View style={styles.page} testID="splash">
+      <Background width="100%" height="100%" preserveAspectRatio="none" style={StyleSheet.absoluteFill} />
+      <View style={styles.centre}>
+        <Logo width={110} height={110} />
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: toCssColor(ColorUtils.getSplashName(context)) }]}
+        >
+          Norvik
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  title: { ...exoBlack, fontSize: 20, letterSpacing: 7, marginVertical: 10, textAlign: 'center' },
+});
