@@ -57,13 +57,7 @@ export interface HolderDeclaration {
 
 /** Declares a holder; the factory defaults to the class's own constructor. */
 export function provide<T extends ChangeNotifier>(type: new () => T): HolderDeclaration;
-export function provide<T extends ChangeNotifier>(
-  type: HolderType<T>,
-  create: HolderFactory<T>,
-): HolderDeclaration;
-export function provide<T extends ChangeNotifier>(
-  type: HolderType<T>,
-  create?: HolderFactory<T>,
-): HolderDeclaration {
+export function provide<T extends ChangeNotifier>(type: HolderType<T>, create: HolderFactory<T>): HolderDeclaration;
+export function provide<T extends ChangeNotifier>(type: HolderType<T>, create?: HolderFactory<T>): HolderDeclaration {
   return { type, create: create ?? (() => new (type as new () => T)()) };
 }

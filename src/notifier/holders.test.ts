@@ -1,6 +1,6 @@
 import { AdsCallBack } from '../ads/ads_callback';
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
 import { createFakeServices } from '../platform/fake_services';
+import { FakeKeyValueStore } from '../platform/kv_store.fake';
 import { installServices } from '../platform/services';
 import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
 import { appHolders } from './app_holders';
@@ -134,8 +134,20 @@ describe('application holders', () => {
   });
 
   it.each([
-    ['ListGridProvider', () => new ListGridProvider(), (h: ListGridProvider) => h.changeListGrid(true), 'listGrid', 'true'],
-    ['LanguageProvider', () => new LanguageProvider(), (h: LanguageProvider) => h.changeLanguage('de'), 'language', '"de"'],
+    [
+      'ListGridProvider',
+      () => new ListGridProvider(),
+      (h: ListGridProvider) => h.changeListGrid(true),
+      'listGrid',
+      'true',
+    ],
+    [
+      'LanguageProvider',
+      () => new LanguageProvider(),
+      (h: LanguageProvider) => h.changeLanguage('de'),
+      'language',
+      '"de"',
+    ],
   ] as const)('%s stores its change', async (_, make, change, key, text) => {
     const disk = boot();
     const holder = make();

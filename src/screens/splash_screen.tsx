@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Logo from '../../assets/images/logo.svg';
 import SplashBg from '../../assets/images/splash_bg.svg';
 import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
-import Logo from '../../assets/images/logo.svg';
 import { useViewContext, useWatch } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import { services } from '../platform/services';
@@ -42,6 +42,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   title: { ...exoBlack, fontSize: 20, letterSpacing: 7, marginVertical: 10, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
 import { createFakeServices } from '../platform/fake_services';
+import { FakeKeyValueStore } from '../platform/kv_store.fake';
 import { installServices } from '../platform/services';
 import { AppPref, resetAppPrefForRestart } from './app_pref';
 

@@ -1,0 +1,134 @@
+/**
+ * Shared machinery of the reply records: the field types, one zod schema per record built from its table of
+ * (JSON key, field type) in key order, the reader that turns a failed parse into a RecordError naming the key
+ * path, and the writer that gives back the JSON keys in the same order.
+ */
+import { z } from 'zod';
+
+import { DateTime } from './date_time';
+
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class RecordError extends Error {
+  /** Where the failing value sits, e.g. ["posts", 3, "video_title"]; empty for the top-level value. */
+  readonly path: readonly (string | number)[];
+
+  constructor(path: readonly (string | number)[], detail: string) {
+    super(path.length === 0 ? detail : `${keyPath(path)}: ${detail}`);
+    this.name = 'RecordError';
+    this.path = path;
+  }
+}
+
+/** "posts[3].video_title" */
+export function keyPath(path: readonly (string | number)[]): string {
+  return path.map((part, i) => (typeof part === 'number' ? `[${part}]` : i === 0 ? part : `.${part}`)).join('');
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && Number.isFinite(value)) return `number ${value}`;
+  return typeof value;
+}
+
+function expected(what: string) {
+  return { error: (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}` };
+}
+
+/** The type of one field, as a schema on its JSON value. */
+export const field = {
+  string: z.string(expected('string')),
+  bool: z.boolean(expected('bool')),
+  // A whole number within the safe range. JSON.parse has already turned "5.0" and "5e0" into 5 by the time
+  // this runs, so those read as int too; only their fraction or size can be caught here.
+  int: z.int(expected('int')),
+  stringOrNull: z
+    .string(expected('string or null'))
+    .nullish()
+    .transform((value) => value ?? null),
+  // Kept exactly as it came. An absent key reads as null and is written back as null.
+  any: z
+    .json(expected('JSON value'))
+    .optional()
+    .transform((value): JsonValue => (value === undefined ? null : value)),
+  dateTime: z.string(expected('date-time string')).transform((text, ctx) => {
+    const value = DateTime.tryParse(text);
+    if (value) return value;
+    ctx.issues.push({
+      code: 'custom',
+      input: text,
+      message: `expected ISO 8601 date-time, got ${JSON.stringify(text)}`,
+    });
+    return z.NEVER;
+  }),
+  listOf: <T>(element: z.ZodType<T>) => z.array(element, expected('array')),
+};
+
+export type FieldTable = { readonly [name: string]: readonly [jsonKey: string, type: z.ZodType] };
+export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: z.output<T[K][1]> };
+
+export interface RecordMethods {
+  /** The JSON keys in table order; date-times as ISO text, nested records and lists through their own toJson. */
+  toJson(): JsonObject;
+}
+
+export type RecordClass<T extends FieldTable> = new (fields: FieldsOf<T>) => FieldsOf<T> & RecordMethods;
+
+/**
+ * Base class of a record with the fields of `table`: built from its field values, frozen, written back by
+ * `toJson`. Lists are copied so that a caller's later change of its own array cannot reach the record.
+ */
+export function recordClass<T extends FieldTable>(table: T): RecordClass<T> {
+  class Base {
+    constructor(fields: FieldsOf<T>) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const name of Object.keys(table)) {
+        const value: unknown = fields[name];
+        self[name] = Array.isArray(value) ? Object.freeze([...value]) : value;
+      }
+      Object.freeze(this);
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, unknown>;
+      const json: JsonObject = {};
+      for (const [name, [jsonKey]] of Object.entries(table)) json[jsonKey] = toJsonValue(self[name]);
+      return json;
+    }
+  }
+  return Base as unknown as RecordClass<T>;
+}
+
+/** The schema of a whole record: a JSON object with the table's keys (others ignored), built into `R`. */
+export function recordSchema<T extends FieldTable, R>(table: T, build: (fields: FieldsOf<T>) => R): z.ZodType<R> {
+  const shape: Record<string, z.ZodType> = {};
+  for (const [jsonKey, type] of Object.values(table)) shape[jsonKey] = type;
+  return z.object(shape, expected('object')).transform((json) => {
+    const fields: Record<string, unknown> = {};
+    for (const [name, [jsonKey]] of Object.entries(table)) fields[name] = json[jsonKey];
+    return build(fields as FieldsOf<T>);
+  });
+}
+
+/** Reads one record or throws a RecordError for the first value that does not fit. */
+export function readRecord<R>(schema: z.ZodType<R>, json: unknown): R {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const path = (issue?.path ?? []).map((part) => (typeof part === 'number' ? part : String(part)));
+  throw new RecordError(path, issue?.message ?? 'unreadable record');
+}
+
+function toJsonValue(value: unknown): JsonValue {
+  if (value instanceof DateTime) return value.toIsoString();
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (isRecord(value)) return value.toJson();
+  return value as JsonValue;
+}
+
+function isRecord(value: unknown): value is RecordMethods {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<RecordMethods>).toJson === 'function';
+}

@@ -1,0 +1,12 @@
+// Each import resolves to the `.native` file in the Android bundle and to the web file otherwise.
+import { adsSdk } from './ads_sdk';
+import { device } from './device';
+import { firebase } from './firebase';
+import { keyValueStore } from './kv_store';
+import type { Services } from './services';
+import { systemUi } from './system_ui';
+
+/** The platform's own services, as start-up installs them. */
+export function createPlatformServices(): Services {
+  return { keyValueStore, systemUi, firebase, ads: adsSdk, device };
+}

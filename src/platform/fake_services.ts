@@ -1,0 +1,25 @@
+import { FakeAdsSdk } from './ads_sdk.fake';
+import { FakeDevice } from './device.fake';
+import { FakeFirebase } from './firebase.fake';
+import { FakeKeyValueStore } from './kv_store.fake';
+import type { Services } from './services';
+import { FakeSystemUi } from './system_ui.fake';
+
+/** Services made of fakes, typed as such so tests can steer them and read what they recorded. */
+export interface FakeServices extends Services {
+  keyValueStore: FakeKeyValueStore;
+  systemUi: FakeSystemUi;
+  firebase: FakeFirebase;
+  ads: FakeAdsSdk;
+  device: FakeDevice;
+}
+
+export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    keyValueStore: overrides.keyValueStore ?? new FakeKeyValueStore(),
+    systemUi: overrides.systemUi ?? new FakeSystemUi(),
+    firebase: overrides.firebase ?? new FakeFirebase(),
+    ads: overrides.ads ?? new FakeAdsSdk(),
+    device: overrides.device ?? new FakeDevice(),
+  };
+}

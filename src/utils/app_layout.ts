@@ -1,0 +1,66 @@
+import { Dimensions } from 'react-native';
+
+import type { ViewContext } from '../notifier/holder_scope';
+import { services } from '../platform/services';
+import { ColorUtils } from './ColorUtils';
+import { log } from './log';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+// Screens call these at every build: a platform that refuses must never break a build
+// or leave a rejected promise behind, so every failure ends in the log.
+function attempt(what: string, run: () => Promise<void> | void): void {
+  try {
+    const pending = run();
+    if (pending) pending.catch((error: unknown) => log(`${what} failed: ${String(error)}`));
+  } catch (error) {
+    log(`${what} failed: ${String(error)}`);
+  }
+}
+
+// Each bar on its own, so a refused status bar colour does not keep the navigation bar's back.
+function setBarColors(status: () => number, navigation: () => number): void {
+  attempt('Status bar colour', () => services().systemUi.setStatusBarColor(status()));
+  attempt('Navigation bar colour', () => services().systemUi.setNavigationBarColor(navigation()));
+}
+
+/** Screen size, the size conversion of every screen, orientation and system-bar modes and colours. */
+export const AppLayout = {
+  /** The window in logical pixels (React Native already divides by the pixel ratio). */
+  getSize(): Size {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  getScreenWidth: (): number => AppLayout.getSize().width,
+  getScreenHeight: (): number => AppLayout.getSize().height,
+  /** Sizes are given in logical pixels already; no reference screen is involved. */
+  getWidth: (x: number): number => x,
+  getHeight: (x: number): number => x,
+
+  screenPortrait(): void {
+    attempt('System bars (normal)', () => services().systemUi.setSystemBarsMode('normal'));
+    attempt('Portrait lock', () => services().systemUi.lockOrientation('portrait'));
+  },
+
+  screenLandscape(): void {
+    attempt('System bars (immersive)', () => services().systemUi.setSystemBarsMode('immersiveSticky'));
+    attempt('Landscape lock', () => services().systemUi.lockOrientation('landscape'));
+  },
+
+  systemStatusColor(context: ViewContext): void {
+    setBarColors(
+      () => ColorUtils.getBackGround(context),
+      () => ColorUtils.getBackGround(context),
+    );
+  },
+
+  systemRadioStatusColor(context: ViewContext): void {
+    setBarColors(
+      () => ColorUtils.getRadioStatus(context),
+      () => ColorUtils.getBackGround(context),
+    );
+  },
+};
