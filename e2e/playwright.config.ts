@@ -1,6 +1,7 @@
-import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -12,7 +13,7 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium found on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No chromium found on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 const results = path.join(process.env.TMPDIR ?? path.join(__dirname, '../node_modules/.cache/tmp'), 'results');

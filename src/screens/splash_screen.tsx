@@ -26,7 +26,13 @@ export function SplashScreen() {
   const Background = theme.darkMode ? SplashBgDark : SplashBg;
   return (
     <View style={styles.page} testID="splash">
-      <Background width="100%" height="100%" preserveAspectRatio="none" style={StyleSheet.absoluteFill} />
+      <Background
+        testID={theme.darkMode ? 'splash-background-dark' : 'splash-background-light'}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.centre}>
         <Logo width={110} height={110} />
         <Text

@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+import { type Page, test as base } from '@playwright/test';
+
+import { type Catalogue, createServer, type Faults, type NorvikServer } from '../server/app';
+
+const webRoot = path.join(__dirname, '..', 'dist');
+
+export interface SampleServer {
+  url: string;
+  app: NorvikServer;
+}
+
+/** A sample server of the test's own on a free port, with an in-memory database. */
+export async function startSampleServer(
+  options: { catalogue?: Catalogue; faults?: Faults } = {},
+): Promise<SampleServer> {
+  const app = createServer({ ...options, webRoot, dbPath: ':memory:' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  return { url: `http://127.0.0.1:${address.port}/`, app };
+}
+
+/**
+ * Preferences to find on the first load of the page only, as an earlier run
+ * would have left them; a reload then sees what the app itself stored.
+ */
+export async function seedPreferences(page: Page, stored: Record<string, string | boolean | number>): Promise<void> {
+  const pairs = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, pairs);
+}
+
+export const test = base.extend<{ server: SampleServer }>({
+  server: async ({}, use) => {
+    const server = await startSampleServer();
+    await use(server);
+    await server.app.close();
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,35 @@
+import { expect, seedPreferences, test } from './fixtures';
+
+// Colours the palette gives the splash title: light blue in the light look, white in the dark one.
+const splashNameLight = 'rgb(95, 200, 223)';
+const splashNameDark = 'rgb(255, 255, 255)';
+
+test.describe('start-up', () => {
+  test('a fresh start shows the splash view in the light look', async ({ page, server }) => {
+    await page.goto(server.url);
+    const title = page.getByRole('heading', { name: 'Norvik' });
+    await expect(title).toBeVisible();
+    await expect(title).toHaveCSS('color', splashNameLight);
+    await expect(title).toHaveCSS('font-family', /Exo-Black/);
+    await expect(title).toHaveCSS('letter-spacing', '7px');
+    await expect(page.getByTestId('splash-background-light')).toBeVisible();
+  });
+
+  test('a start with dark mode stored shows the dark look', async ({ page, server }) => {
+    await seedPreferences(page, { darkMode: true });
+    await page.goto(server.url);
+    const title = page.getByRole('heading', { name: 'Norvik' });
+    await expect(title).toHaveCSS('color', splashNameDark);
+    await expect(page.getByTestId('splash-background-dark')).toBeVisible();
+    await expect(page.getByTestId('splash-background-light')).toHaveCount(0);
+  });
+
+  test('the stored look survives a reload', async ({ page, server }) => {
+    await seedPreferences(page, { darkMode: true, language: 'en' });
+    await page.goto(server.url);
+    await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameDark);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameDark);
+    expect(await page.evaluate(() => localStorage.getItem('darkMode'))).toBe('true');
+  });
+});
