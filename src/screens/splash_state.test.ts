@@ -1,3 +1,5 @@
+import type * as timersPromises from 'timers/promises';
+
 import { seedCatalogue } from '../../server/catalogue';
 import { createFakeServices } from '../platform/fake_services';
 import { FakeFirebase } from '../platform/firebase.fake';
@@ -9,6 +11,9 @@ import { recentLogLines } from '../utils/log';
 import { handoverDelayMs, readInterval, type SplashAds, SplashState } from './splash_state';
 
 const server = useSampleServer();
+
+// The fetch is real I/O: wait for it with real time even while the timers are fake.
+const { setTimeout: realDelay } = jest.requireActual<typeof timersPromises>('timers/promises');
 
 function boot(options: { stored?: Record<string, string>; firebase?: FakeFirebase; model?: string | null } = {}) {
   const disk = new FakeKeyValueStore(options.stored);
@@ -170,8 +175,7 @@ describe('handover', () => {
   async function runUntilFetched(splash: SplashState, leave: jest.Mock) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     splash.start(leave);
-    // The fetch is real I/O: wait for it with real time, then drive the 2-second timer by hand.
-    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(300);
+    await realDelay(300);
   }
 
   it.each([
@@ -207,7 +211,7 @@ describe('handover', () => {
     const leave = jest.fn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const cancel = splash.start(leave);
-    await jest.requireActual<typeof import('timers/promises')>('timers/promises').setTimeout(300);
+    await realDelay(300);
     cancel();
     jest.advanceTimersByTime(handoverDelayMs * 2);
     expect(leave).not.toHaveBeenCalled();
