@@ -1,0 +1,101 @@
+// The JSON endpoints the app calls.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Store, ViewKind } from './db';
+import { errorReply } from './file_routes';
+import { categoryHeading, categoryIndexEntry, newestFirst, renderPost, requestOrigin } from './render';
+import type { Catalogue, PostRecord } from './types';
+
+const defaultPageSize = 10;
+
+// Paging and ids are plain decimal numbers; anything else (signs, decimals, exponents, repeats) is refused.
+const positiveInt = /^[1-9][0-9]{0,8}$/;
+const wholeNumber = /^[0-9]{1,9}$/;
+
+type Query = Record<string, unknown>;
+
+/** The value of a query field if it is a positive integer, `undefined` if absent, `null` if unusable. */
+function positiveField(query: Query, key: string): number | undefined | null {
+  const value = query[key];
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && positiveInt.test(value) ? Number(value) : null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, store: Store) {
+  const posts = newestFirst(catalogue.posts);
+  const slides = newestFirst(catalogue.slides);
+
+  const render = (request: FastifyRequest, list: PostRecord[]) => {
+    const origin = requestOrigin(request);
+    const totals = store.viewTotals();
+    return list.map((post) => renderPost(post, origin, totals));
+  };
+
+  app.get('/public/api/advertisement', () => ({ success: true, data: catalogue.advertisement }));
+
+  app.post('/public/api/store-token', { bodyLimit: 4096 }, (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const token = body.device_token;
+    const name = body.device_name ?? '';
+    if (typeof token !== 'string' || token.trim() === '') return errorReply(reply, 422, 'device_token is required');
+    if (typeof name !== 'string') return errorReply(reply, 422, 'device_name must be text');
+    store.saveToken(token, name);
+    return { status: 'ok' };
+  });
+
+  app.get('/public/api/get_category_index', () => ({
+    status: 'ok',
+    count: catalogue.categories.length,
+    categories: catalogue.categories.map(categoryIndexEntry),
+  }));
+
+  app.get('/public/api/get_category_posts', (request, reply) => {
+    const id = (request.query as Query).id;
+    if (typeof id !== 'string' || !wholeNumber.test(id)) return errorReply(reply, 400, 'id must be a whole number');
+    const category = catalogue.categories.find((c) => c.id === Number(id));
+    if (!category) return errorReply(reply, 404, 'no such category');
+    const own = posts.filter((post) => String(post.cat_id) === String(category.id));
+    return { status: 'ok', category: categoryHeading(category), posts: render(request, own) };
+  });
+
+  app.get('/public/api/get_posts', (request, reply) => {
+    const query = request.query as Query;
+    const page = positiveField(query, 'page');
+    const count = positiveField(query, 'count');
+    if (page === null || count === null) return errorReply(reply, 400, 'page and count must be positive integers');
+    const size = count ?? defaultPageSize;
+    const start = ((page ?? 1) - 1) * size;
+    const list = posts.slice(start, start + size);
+    return {
+      status: 'ok',
+      count: list.length,
+      count_total: posts.length,
+      pages: Math.ceil(posts.length / size),
+      posts: render(request, list),
+    };
+  });
+
+  app.get('/public/api/get_slide', (request) => ({
+    status: 'ok',
+    count: slides.length,
+    count_total: slides.length,
+    pages: slides.length > 0 ? 1 : 0,
+    posts: render(request, slides),
+  }));
+
+  // A slide kept as a favourite is opened as an item later, so the item counter accepts slides too.
+  const counters: [string, readonly ViewKind[]][] = [
+    ['/public/api/item_view_count/:vid', ['post', 'slide']],
+    ['/public/api/slider_view_count/:vid', ['slide']],
+  ];
+  for (const [route, kinds] of counters) {
+    app.post<{ Params: { vid: string } }>(route, (request, reply) => {
+      const total = store.addView(request.params.vid, kinds);
+      if (total === undefined) return errorReply(reply, 404, 'no such item');
+      return { status: 'ok', total_views: total };
+    });
+  }
+}

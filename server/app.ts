@@ -1,0 +1,192 @@
+/**
+ * The Norvik sample content server.
+ *
+ *   const app = createServer({ catalogue, faults, webRoot, dbPath, logger });
+ *   await app.listen({ port: 0, host: '127.0.0.1' });
+ *   app.setFaults({ '/public/api/get_posts': { status: 500 } }); // takes effect on the next request
+ *   await app.close();
+ *
+ * createServer returns the Fastify instance, not yet listening, with one added method, setFaults, which
+ * replaces the active faults. Defaults: the seed catalogue, no faults, no web build, the database file
+ * server/data/norvik.sqlite, no logging.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerApiRoutes } from './api_routes';
+import { seedCatalogue } from './catalogue';
+import { openStore } from './db';
+import { faultFor, malform } from './faults';
+import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
+import { parseForm } from './form';
+import type { Catalogue, Faults } from './types';
+
+export type { Catalogue, Fault, Faults } from './types';
+
+export interface ServerOptions {
+  catalogue?: Catalogue;
+  faults?: Faults;
+  /** Folder of the web build, served at "/" with index.html for unknown page paths. */
+  webRoot?: string;
+  /** SQLite file, or ":memory:". */
+  dbPath?: string;
+  /** One line per request (method, path without query, status) plus server errors; never a body. */
+  logger?: boolean;
+  /** Where log lines go when logging is on; standard output if not given. */
+  logStream?: { write(line: string): void };
+}
+
+export type NorvikServer = FastifyInstance & { setFaults(faults: Faults): void };
+
+export const defaultDbPath = path.join(__dirname, 'data', 'norvik.sqlite');
+
+const pathOf = (url: string) => url.split('?', 1)[0];
+
+const statusMessages: Record<number, string> = {
+  400: 'bad request',
+  403: 'forbidden',
+  404: 'not found',
+  405: 'method not allowed',
+  413: 'body too large',
+  415: 'unsupported content type',
+  416: 'range not satisfiable',
+};
+
+function checkCatalogue(catalogue: Catalogue) {
+  const seen = new Set<string>();
+  for (const item of [...catalogue.posts, ...catalogue.slides]) {
+    const vid = String(item.vid);
+    if (seen.has(vid)) throw new Error(`catalogue: vid ${vid} is used twice`);
+    seen.add(vid);
+  }
+}
+
+export function createServer(options: ServerOptions = {}): NorvikServer {
+  const catalogue = options.catalogue ?? seedCatalogue;
+  checkCatalogue(catalogue);
+  let faults: Faults = { ...options.faults };
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // Only what identifies the request: a push token travels in a body, never in these fields.
+          serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url ?? '') }), res: () => ({}) },
+        }
+      : false,
+    disableRequestLogging: true,
+    bodyLimit: 4096,
+    // Closing ends keep-alive and half-open connections too; live streams are ended just before.
+    forceCloseConnections: true,
+  });
+
+  const store = openStore(options.dbPath ?? defaultDbPath);
+  store.seedViews([
+    ...catalogue.posts.map((p) => ({ vid: String(p.vid), kind: 'post' as const, total: Number(p.total_views) || 0 })),
+    ...catalogue.slides.map((s) => ({ vid: String(s.vid), kind: 'slide' as const, total: Number(s.total_views) || 0 })),
+  ]);
+
+  // Delays in progress, ended early when the client leaves or the server closes.
+  const waiting = new Set<() => void>();
+  const wait = (ms: number, reply: FastifyReply) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      waiting.add(done);
+      reply.raw.once('close', done);
+    });
+
+  const server: NorvikServer = Object.assign(app, {
+    setFaults(next: Faults) {
+      faults = { ...next };
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = faultFor(faults, pathOf(request.url));
+    if (!fault) return;
+    if (fault.delayMs) await wait(fault.delayMs, reply);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.body !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(fault.body);
+    }
+  });
+
+  app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload) => {
+    const fault = faultFor(faults, pathOf(request.url));
+    return fault?.malformed ? malform(payload) : payload;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = faultFor(faults, pathOf(request.url));
+    if (fault?.status !== undefined) reply.code(fault.status);
+    // Lets the app's development server on another port call this one.
+    reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info({ method: request.method, path: pathOf(request.url), status: reply.statusCode }, 'request');
+    });
+  }
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ code: error.code }, 'request failed');
+    // Fixed texts: a parser's message can quote the body it choked on.
+    return errorReply(reply, status, statusMessages[status] ?? (status >= 500 ? 'internal error' : 'bad request'));
+  });
+
+  const webRoot =
+    options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
+      ? path.resolve(options.webRoot)
+      : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const url = pathOf(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(public|media|vi)\//.test(url);
+    // The web app routes its own pages, so any other page path gets its start page.
+    if (webRoot && isPage) return reply.sendFile('index.html', webRoot);
+    return errorReply(reply, 404, 'not found');
+  });
+
+  // Fastify's own parser hook rather than @fastify/formbody's: that plugin lets a parse error escape and
+  // take the process down, where this one answers 400.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseForm(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.register(fastifyStatic, { root: defaultFilesDir, serve: false });
+  if (webRoot) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
+  }
+
+  registerApiRoutes(app, catalogue, store);
+  const files = registerFileRoutes(app, defaultFilesDir);
+
+  app.addHook('preClose', async () => {
+    for (const done of [...waiting]) done();
+    files.stopStreams();
+  });
+  app.addHook('onClose', async () => store.close());
+
+  return server;
+}

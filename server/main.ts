@@ -1,0 +1,35 @@
+// Starts the sample server: `npx tsx server/main.ts`. PORT (default 8080) and HOST (default 127.0.0.1)
+// choose the address; DB_PATH the SQLite file (default server/data/norvik.sqlite); LOG=1 prints one line per
+// request. The web build in dist/ is served at "/" when present.
+import path from 'node:path';
+
+import { createServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+async function main() {
+  const app = createServer({
+    webRoot: path.join(__dirname, '..', 'dist'),
+    dbPath: process.env.DB_PATH || undefined,
+    logger: process.env.LOG === '1',
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Norvik sample server: http://${host}:${actualPort}/`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Norvik sample server could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

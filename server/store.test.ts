@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedCatalogue } from './catalogue';
+import { getJson, raw, type Running, start } from './test_support';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvik-store-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const post = (base: string, path: string) => getJson(base + path, { method: 'POST' });
+const findPost = async (base: string, vid: string) => {
+  const { body } = await getJson(`${base}/public/api/get_posts?count=100`);
+  return body.posts.find((p: { vid: unknown }) => String(p.vid) === vid);
+};
+const findSlide = async (base: string, vid: string) => {
+  const { body } = await getJson(`${base}/public/api/get_slide`);
+  return body.posts.find((p: { vid: unknown }) => String(p.vid) === vid);
+};
+
+describe('view counts', () => {
+  let server: Running;
+  beforeEach(async () => {
+    server = await start();
+  });
+  afterEach(() => server.close());
+
+  // One post whose count is a number and one whose count is text, so both JSON types are kept.
+  const numberCounted = seedCatalogue.posts.find((p) => typeof p.total_views === 'number')!;
+  const textCounted = seedCatalogue.posts.find((p) => typeof p.total_views === 'string')!;
+
+  it.each([
+    ['a count sent as a number', numberCounted],
+    ['a count sent as text', textCounted],
+  ])('adds one view per call and shows it in later lists, keeping %s', async (_name, item) => {
+    const vid = String(item.vid);
+    const start = Number(item.total_views);
+    for (let i = 1; i <= 3; i++) {
+      const reply = await post(server.base, `/public/api/item_view_count/${vid}`);
+      expect(reply).toMatchObject({ status: 200, body: { status: 'ok', total_views: start + i } });
+    }
+    const listed = await findPost(server.base, vid);
+    expect(listed.total_views).toStrictEqual(typeof item.total_views === 'string' ? String(start + 3) : start + 3);
+    const { body } = await getJson(`${server.base}/public/api/get_category_posts?id=${item.cat_id}`);
+    expect(body.posts.find((p: { vid: unknown }) => String(p.vid) === vid).total_views).toStrictEqual(
+      listed.total_views,
+    );
+  });
+
+  it('counts slides on the slider counter, and on the item counter once kept as a favourite', async () => {
+    const slide = seedCatalogue.slides[0];
+    const vid = String(slide.vid);
+    const start = Number(slide.total_views);
+    expect((await post(server.base, `/public/api/slider_view_count/${vid}`)).body.total_views).toBe(start + 1);
+    expect((await post(server.base, `/public/api/item_view_count/${vid}`)).body.total_views).toBe(start + 2);
+    expect((await findSlide(server.base, vid)).total_views).toBe(start + 2);
+  });
+
+  it('leaves other items alone', async () => {
+    const [first, second] = seedCatalogue.posts;
+    await post(server.base, `/public/api/item_view_count/${first.vid}`);
+    expect((await findPost(server.base, String(second.vid))).total_views).toStrictEqual(second.total_views);
+  });
+
+  it.each([
+    ['an unknown number', '/public/api/item_view_count/999999'],
+    ['a word', '/public/api/item_view_count/abc'],
+    ['SQL in the vid', '/public/api/item_view_count/1001%27%20OR%20%271%27%3D%271'],
+    ['a post on the slider counter', `/public/api/slider_view_count/${seedCatalogue.posts[0].vid}`],
+    ['zero on the slider counter', '/public/api/slider_view_count/0'],
+    ['a 300-digit vid', `/public/api/item_view_count/${'9'.repeat(300)}`],
+  ])('answers %s with a 404 JSON error', async (_name, path) => {
+    const reply = await post(server.base, path);
+    expect(reply.status).toBe(404);
+    expect(reply.body.status).toBe('error');
+  });
+});
+
+describe('view counts in a database file', () => {
+  it('survive a restart and are not reset to the catalogue values', async () => {
+    const dbPath = path.join(dir, 'views.sqlite');
+    const vid = String(seedCatalogue.posts[4].vid);
+    const first = await start({ dbPath });
+    const { body } = await post(first.base, `/public/api/item_view_count/${vid}`);
+    await post(first.base, `/public/api/item_view_count/${vid}`);
+    await first.close();
+
+    const second = await start({ dbPath });
+    try {
+      const again = await post(second.base, `/public/api/item_view_count/${vid}`);
+      expect(again.body.total_views).toBe(body.total_views + 2);
+      expect(Number((await findPost(second.base, vid)).total_views)).toBe(body.total_views + 2);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('push tokens', () => {
+  let server: Running;
+  let dbPath: string;
+  beforeEach(async () => {
+    dbPath = path.join(dir, 'tokens.sqlite');
+    server = await start({ dbPath });
+  });
+  afterEach(() => server.close());
+
+  const rows = () => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return db.prepare('SELECT token, device_name FROM device_tokens ORDER BY token').all();
+    } finally {
+      db.close();
+    }
+  };
+  const register = (body: string, type = 'application/x-www-form-urlencoded') =>
+    getJson(`${server.base}/public/api/store-token`, { method: 'POST', headers: { 'content-type': type }, body });
+
+  it('keeps one row per token with the latest device name', async () => {
+    expect(await register('device_token=tok-A&device_name=Pixel%207')).toMatchObject({
+      status: 200,
+      body: { status: 'ok' },
+    });
+    await register('device_token=tok-B&device_name=Galaxy');
+    await register('device_token=tok-A&device_name=Pixel%208');
+    expect(rows()).toEqual([
+      { token: 'tok-A', device_name: 'Pixel 8' },
+      { token: 'tok-B', device_name: 'Galaxy' },
+    ]);
+  });
+
+  it('stores tokens with quotes and other SQL characters as plain text', async () => {
+    const token = "x'); DROP TABLE device_tokens; --";
+    await register(new URLSearchParams({ device_token: token, device_name: 'Robert"s phone' }).toString());
+    expect(rows()).toEqual([{ token, device_name: 'Robert"s phone' }]);
+  });
+
+  it('treats a field called __proto__ as any other unknown field', async () => {
+    expect((await register('__proto__=x&device_token=tok-D')).status).toBe(200);
+    expect(rows()).toEqual([{ token: 'tok-D', device_name: '' }]);
+  });
+
+  it('accepts a device without a model name', async () => {
+    expect((await register('device_token=tok-C')).status).toBe(200);
+    expect(rows()).toEqual([{ token: 'tok-C', device_name: '' }]);
+  });
+
+  it.each([
+    ['no token', 'device_name=Pixel', 422],
+    ['an empty token', 'device_token=&device_name=Pixel', 422],
+    ['a blank token', 'device_token=%20%20&device_name=Pixel', 422],
+    ['the token twice', 'device_token=a&device_token=b', 422],
+    ['the name twice', 'device_token=a&device_name=x&device_name=y', 422],
+    ['an empty body', '', 422],
+    ['a broken percent escape', 'device_token=%E0%A4%A&device_name=x', 400],
+    ['an escape that is not hex', 'device_token=%ZZ', 400],
+    ['a body over the size limit', `device_token=${'t'.repeat(5000)}`, 413],
+  ])('refuses %s with a JSON error and stores nothing', async (_name, body, status) => {
+    const reply = await register(body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).toBe('error');
+    expect(rows()).toEqual([]);
+  });
+
+  it.each([
+    ['text/plain', 'device_token=abc'],
+    ['application/json', '{"device_token":'],
+    ['application/json', '"just text"'],
+  ])('refuses a %s body %p with a 4xx JSON error', async (type, body) => {
+    const reply = await register(body, type);
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.body.status).toBe('error');
+    expect(rows()).toEqual([]);
+  });
+
+  it('refuses an oversized body sent in pieces without a length, and keeps serving', async () => {
+    const reply = await raw(server.port, '/public/api/store-token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'transfer-encoding': 'chunked' },
+      body: `device_token=${'z'.repeat(20000)}`,
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body.toString()).status).toBe('error');
+    expect((await getJson(`${server.base}/public/api/advertisement`)).status).toBe(200);
+  });
+});
