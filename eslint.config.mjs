@@ -5,7 +5,20 @@ import tseslint from 'typescript-eslint';
 const viewLibraries = {
   patterns: [
     {
-      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo/*', '@expo/*', '@react-native*/*', '@react-navigation/*', '@shopify/*'],
+      group: [
+        'react',
+        'react/*',
+        'react-native',
+        'react-native/*',
+        'react-native-*',
+        'expo',
+        'expo-*',
+        'expo/*',
+        '@expo/*',
+        '@react-native*/*',
+        '@react-navigation/*',
+        '@shopify/*',
+      ],
       message: 'The rules layer is plain TypeScript: views and platform ports bring in React, React Native and Expo.',
     },
   ],
@@ -13,7 +26,17 @@ const viewLibraries = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'server/media/files/', 'server/data/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+      'server/media/files/',
+      'server/data/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -31,7 +54,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/model/**/*.ts', 'src/notifier/**/*.ts', 'src/utils/app_pref.ts', 'src/utils/pref_keys.ts', 'src/utils/app_style.ts', 'src/utils/ColorUtils.ts', 'src/utils/my_themes.ts', 'src/ads/**/*.ts'],
+    files: [
+      'src/model/**/*.ts',
+      'src/notifier/**/*.ts',
+      'src/utils/app_pref.ts',
+      'src/utils/pref_keys.ts',
+      'src/utils/app_style.ts',
+      'src/utils/ColorUtils.ts',
+      'src/utils/my_themes.ts',
+      'src/ads/**/*.ts',
+    ],
     ignores: ['**/*.native.ts', 'src/ads/**/*_view.ts'],
     rules: { 'no-restricted-imports': ['error', viewLibraries] },
   },

@@ -5,5 +5,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Diagnostic lines stay out of the test output; tests that check them read recentLogLines().
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/utils/log').setLogSink(() => {});

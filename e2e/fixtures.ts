@@ -36,6 +36,8 @@ export async function seedPreferences(page: Page, stored: Record<string, string 
 }
 
 export const test = base.extend<{ server: SampleServer }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await startSampleServer();
     await use(server);
