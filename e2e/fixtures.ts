@@ -9,6 +9,8 @@ const webRoot = path.join(__dirname, '..', 'dist');
 export interface SampleServer {
   url: string;
   app: NorvikServer;
+  /** Every request the server received, in order: "METHOD /path?query". */
+  requests: string[];
 }
 
 /** A sample server of the test's own on a free port, with an in-memory database. */
@@ -16,10 +18,14 @@ export async function startSampleServer(
   options: { catalogue?: Catalogue; faults?: Faults } = {},
 ): Promise<SampleServer> {
   const app = createServer({ ...options, webRoot, dbPath: ':memory:' });
+  const requests: string[] = [];
+  app.addHook('onRequest', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, app };
+  return { url: `http://127.0.0.1:${address.port}/`, app, requests };
 }
 
 /**
@@ -44,5 +50,10 @@ export const test = base.extend<{ server: SampleServer }>({
     await server.app.close();
   },
 });
+
+/** Waits until the splash has handed over to the shell (about 2 s after the advertisement reply). */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 10_000 });
+}
 
 export { expect } from '@playwright/test';

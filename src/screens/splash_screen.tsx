@@ -1,9 +1,13 @@
-import React, { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Logo from '../../assets/images/logo.svg';
 import SplashBg from '../../assets/images/splash_bg.svg';
 import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
+import { AppOpenAdManager, isAppOpenAdLoaded } from '../ads/AppOpenAdManager';
+import { AdmobHelper } from '../ads/InterstitialAd';
 import { useViewContext, useWatch } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import { services } from '../platform/services';
@@ -11,17 +15,34 @@ import { toCssColor } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
 import { exoBlack } from '../utils/fonts';
 import { log } from '../utils/log';
+import type { RootStackParamList } from './routes';
+import { type SplashAds, SplashState } from './splash_state';
+
+function splashAds(): SplashAds {
+  return {
+    startInterstitials: () => {
+      void new AdmobHelper().initialization();
+    },
+    appOpen: new AppOpenAdManager(),
+    isAppOpenAdLoaded,
+  };
+}
 
 export function SplashScreen() {
   const theme = useWatch(ThemeProvider);
   const context = useViewContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The state and its app-open manager are made once, with the screen.
+  const [state] = useState(() => new SplashState(services(), splashAds()));
 
   useEffect(() => {
     // Only the status bar while the splash is up; the shell sets the bars again.
     services()
       .systemUi.setSystemBarsMode('statusOnly')
       .catch((error: unknown) => log(`System bars: ${String(error)}`));
-  }, []);
+    // Replace, so that back from the shell never returns here.
+    return state.start(() => navigation.replace('Shell'));
+  }, [state, navigation]);
 
   const Background = theme.darkMode ? SplashBgDark : SplashBg;
   return (
