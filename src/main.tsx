@@ -12,8 +12,16 @@ import { LanguageProvider } from './notifier/language_provider';
 import { HolderScopeView, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
 import { createPlatformServices } from './platform/default_services';
+import { DemoAdHost } from './platform/demo_ad_host';
 import { installServices, services } from './platform/services';
+import { CategoryItemScreenRoute } from './screens/category_item_screen';
+import { CategoryScreenRoute } from './screens/category_screen';
+import { DetailsScreen } from './screens/details_screen';
+import { VideoPage } from './screens/player/video_page';
+import { RadioPlayer } from './screens/radio_player';
+import { RecentAllScreen } from './screens/recent_all_screen';
 import type { RootStackParamList } from './screens/routes';
+import { ShellPage } from './screens/shell_page';
 import { SplashScreen } from './screens/splash_screen';
 import { startUp } from './startup';
 import { toCssColor } from './utils/app_style';
@@ -48,8 +56,17 @@ export function MyApp() {
       <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Shell" component={ShellPage} />
+          <Stack.Screen name="CategoryScreen" component={CategoryScreenRoute} />
+          <Stack.Screen name="CategoryItemScreen" component={CategoryItemScreenRoute} />
+          <Stack.Screen name="RecentAllScreen" component={RecentAllScreen} />
+          <Stack.Screen name="DetailsScreen" component={DetailsScreen} />
+          <Stack.Screen name="VideoPlayer" component={VideoPage} />
+          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
         </Stack.Navigator>
       </NavigationContainer>
+      {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. */}
+      <DemoAdHost />
     </Animated.View>
   );
 }

@@ -1,11 +1,21 @@
 import { ChangeNotifier } from '../notifier/change_notifier';
 
-/** Whether an interstitial has been dismissed in this run. */
+/** Whether an AdMob interstitial has been dismissed in this run; nothing sets it back. */
 export class AdsCallBack extends ChangeNotifier {
   isAdDismissed = false;
 
-  setDismiss(value: boolean): void {
-    this.isAdDismissed = value;
+  /** "1" once an interstitial has been dismissed, else "0". */
+  async openAdsOnMessageEvent(): Promise<string> {
+    return this.isAdDismissed ? '1' : '0';
+  }
+
+  setDismiss(): void {
+    this.isAdDismissed = true;
+    this.notifyListeners();
+  }
+
+  /** Only wakes the listeners: a failed show leaves the flag as it was. */
+  setFailed(): void {
     this.notifyListeners();
   }
 }

@@ -1,8 +1,17 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
-import mobileAds from 'react-native-google-mobile-ads';
+import { DeviceEventEmitter, NativeModules, TurboModuleRegistry } from 'react-native';
+import mobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../utils/log';
-import type { AdsSdkPort } from './ads_sdk.port';
+import type {
+  AdErrorInfo,
+  AdsSdkPort,
+  FullScreenAd,
+  FullScreenCallbacks,
+  LoadCallbacks,
+  MetaInterstitialEvent,
+  MetaInterstitialListener,
+  UnityShowCallbacks,
+} from './ads_sdk.port';
 
 /**
  * Unity Ads and Meta Audience Network have no maintained React Native binding:
@@ -12,13 +21,45 @@ import type { AdsSdkPort } from './ads_sdk.port';
  */
 export interface UnityAdsNativeModule {
   initialize(gameId: string, testMode: boolean): Promise<void>;
+  /** Resolves when the placement has loaded. */
+  load(placementId: string): Promise<void>;
+  /** Resolves with the completion state when the ad closes; start and click come as events meanwhile. */
+  show(placementId: string): Promise<'COMPLETED' | 'SKIPPED'>;
 }
 
 export interface MetaAudienceNativeModule {
   initialize(testDeviceId: string, advertiserTrackingEnabled: boolean): Promise<void>;
+  /** Resolves once issued; what the interstitial does comes as `MetaInterstitialEvent` events. */
+  loadInterstitialAd(placementId: string): Promise<void>;
+  /** Resolves true when a loaded interstitial was shown. */
+  showInterstitialAd(delay: number): Promise<boolean>;
 }
 
+/** Device events the native modules send; each payload names its placement. */
+export const nativeAdEvents = {
+  unityShowStart: 'UnityAdsShowStart',
+  unityShowClick: 'UnityAdsShowClick',
+  metaInterstitial: 'MetaInterstitialEvent',
+} as const;
+
 export type NativeModuleLookup = <T extends object>(name: string) => T | null;
+
+export interface NativeEventSource {
+  addListener(name: string, listener: (payload: unknown) => void): { remove(): void };
+}
+
+function field(payload: unknown, name: string): unknown {
+  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
+}
+
+const metaEvents: ReadonlySet<string> = new Set<MetaInterstitialEvent>([
+  'loaded',
+  'displayed',
+  'dismissed',
+  'clicked',
+  'impressionLogged',
+  'error',
+]);
 
 export const findNativeModule: NativeModuleLookup = <T extends object>(name: string) => {
   const turbo = TurboModuleRegistry.get(name) as T | null;
@@ -32,18 +73,130 @@ function errorParts(error: unknown): [string, string] {
   return [code, message];
 }
 
+function errorInfo(error: unknown): AdErrorInfo {
+  const [code, message] = errorParts(error);
+  return { code, message };
+}
+
 function unavailable(sdk: string): Error {
   const line = `${sdk} native module not available`;
   log(line);
   return new Error(line);
 }
 
-/** The ad SDKs' start-up calls; the lookup is a parameter so tests can offer or withhold the modules. */
-export function createAdsSdk(find: NativeModuleLookup = findNativeModule) {
+const missingUnity = 'Unity Ads native module not available';
+const missingMeta = 'Meta Audience Network native module not available';
+
+const noCallbacks: FullScreenCallbacks = { onShowed() {}, onDismissed() {}, onFailedToShow() {} };
+
+type MobileFullScreenAd = InterstitialAd | AppOpenAd;
+
+/** A loaded AdMob advertisement; events after the load are those of its one showing. */
+class AdMobFullScreenAd implements FullScreenAd {
+  private callbacks = noCallbacks;
+  private failureReported = false;
+
+  constructor(
+    private readonly ad: MobileFullScreenAd,
+    readonly description: string,
+  ) {
+    ad.addAdEventListener(AdEventType.OPENED, () => this.callbacks.onShowed());
+    ad.addAdEventListener(AdEventType.CLOSED, () => this.callbacks.onDismissed());
+    ad.addAdEventListener(AdEventType.ERROR, (error) => this.failed(error));
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    try {
+      this.ad.show().catch((error: unknown) => this.failed(error));
+    } catch (error) {
+      // A used or released ad throws at once; report it as the SDK reports failures, later.
+      void Promise.resolve().then(() => this.failed(error));
+    }
+  }
+
+  dispose(): void {
+    this.callbacks = noCallbacks;
+    this.ad.destroy();
+  }
+
+  // The show promise and the ERROR event never both fire for one show, but one report is all the rules want.
+  private failed(error: unknown): void {
+    if (this.failureReported) return;
+    this.failureReported = true;
+    this.callbacks.onFailedToShow(errorInfo(error));
+  }
+}
+
+function loadFullScreen(ad: MobileFullScreenAd, description: string, callbacks: LoadCallbacks): void {
+  const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
+    offLoaded();
+    offError();
+    callbacks.onLoaded(new AdMobFullScreenAd(ad, description));
+  });
+  const offError = ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    offLoaded();
+    offError();
+    // The failed advertisement is ours to release, not the caller's.
+    ad.destroy();
+    callbacks.onFailed(errorInfo(error));
+  });
+  ad.load();
+}
+
+function later(fn: () => void): void {
+  void Promise.resolve().then(fn);
+}
+
+// A native call that throws at once fails the same way as one that rejects.
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
+}
+
+/** The ad SDKs; the module and event lookups are parameters so tests can offer or withhold them. */
+export function createAdsSdk(
+  find: NativeModuleLookup = findNativeModule,
+  events: NativeEventSource = DeviceEventEmitter,
+) {
+  // Meta Audience Network holds one interstitial: its events go to the listener of the latest load.
+  let metaListener: MetaInterstitialListener | null = null;
+  let metaSubscribed = false;
+  const listenToMeta = () => {
+    if (metaSubscribed) return;
+    metaSubscribed = true;
+    events.addListener(nativeAdEvents.metaInterstitial, (payload) => {
+      const event = field(payload, 'event');
+      const args = field(payload, 'args');
+      if (typeof event !== 'string' || !metaEvents.has(event)) return;
+      metaListener?.(
+        event as MetaInterstitialEvent,
+        typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {},
+      );
+    });
+  };
+
   return {
     admob: {
       async initialize() {
         await mobileAds().initialize();
+      },
+      loadInterstitial(unitId, request, callbacks) {
+        try {
+          loadFullScreen(InterstitialAd.createForAdRequest(unitId, request), `InterstitialAd(${unitId})`, callbacks);
+        } catch (error) {
+          later(() => callbacks.onFailed(errorInfo(error)));
+        }
+      },
+      // Portrait: the SDK takes the orientation from the activity, which the app keeps upright.
+      loadAppOpen(unitId, request, _orientation, callbacks) {
+        try {
+          loadFullScreen(AppOpenAd.createForAdRequest(unitId, request), `AppOpenAd(${unitId})`, callbacks);
+        } catch (error) {
+          later(() => callbacks.onFailed(errorInfo(error)));
+        }
       },
     },
     unity: {
@@ -61,12 +214,67 @@ export function createAdsSdk(find: NativeModuleLookup = findNativeModule) {
           )
           .catch((error: unknown) => log(`Unity Ads init callback failed: ${String(error)}`));
       },
+      // Loads and shows report a missing module as the SDK reports an uninitialised one: through onFailed.
+      async load(placementId, onComplete, onFailed) {
+        const native = find<UnityAdsNativeModule>('UnityAds');
+        if (!native) return later(() => onFailed(placementId, 'INITIALIZE_FAILED', missingUnity));
+        attempt(() => native.load(placementId)).then(
+          () => onComplete(placementId),
+          (error: unknown) => onFailed(placementId, ...errorParts(error)),
+        );
+      },
+      async show(placementId, callbacks: UnityShowCallbacks) {
+        const native = find<UnityAdsNativeModule>('UnityAds');
+        if (!native) return later(() => callbacks.onFailed(placementId, 'NOT_INITIALIZED', missingUnity));
+        const mine = (fn: (p: string) => void) => (payload: unknown) => {
+          if (field(payload, 'placementId') === placementId) fn(placementId);
+        };
+        const subscriptions = [
+          events.addListener(nativeAdEvents.unityShowStart, mine(callbacks.onStart)),
+          events.addListener(nativeAdEvents.unityShowClick, mine(callbacks.onClick)),
+        ];
+        const done = () => subscriptions.forEach((s) => s.remove());
+        attempt(() => native.show(placementId)).then(
+          (state) => {
+            done();
+            if (state === 'SKIPPED') callbacks.onSkipped(placementId);
+            else callbacks.onComplete(placementId);
+          },
+          (error: unknown) => {
+            done();
+            callbacks.onFailed(placementId, ...errorParts(error));
+          },
+        );
+      },
     },
     meta: {
       async initialize(testDeviceId, advertiserTrackingEnabled) {
         const native = find<MetaAudienceNativeModule>('MetaAudienceNetwork');
         if (!native) throw unavailable('Meta Audience Network');
         await native.initialize(testDeviceId, advertiserTrackingEnabled);
+      },
+      async loadInterstitialAd(placementId, listener) {
+        metaListener = listener;
+        const native = find<MetaAudienceNativeModule>('MetaAudienceNetwork');
+        const fail = (message: string) =>
+          listener('error', { placement_id: placementId, error_code: -1, error_message: message });
+        if (!native) return later(() => fail(missingMeta));
+        listenToMeta();
+        try {
+          await native.loadInterstitialAd(placementId);
+        } catch (error) {
+          fail(errorParts(error)[1]);
+        }
+      },
+      async showInterstitialAd(delay) {
+        const native = find<MetaAudienceNativeModule>('MetaAudienceNetwork');
+        if (!native) return false;
+        try {
+          return await native.showInterstitialAd(delay);
+        } catch (error) {
+          log(`Meta Audience Network show refused: ${errorParts(error)[1]}`);
+          return false;
+        }
       },
     },
   } satisfies AdsSdkPort;

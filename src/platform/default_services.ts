@@ -3,10 +3,11 @@ import { adsSdk } from './ads_sdk';
 import { device } from './device';
 import { firebase } from './firebase';
 import { keyValueStore } from './kv_store';
+import { lifecycle } from './lifecycle';
 import type { Services } from './services';
 import { systemUi } from './system_ui';
 
 /** The platform's own services, as start-up installs them. */
 export function createPlatformServices(): Services {
-  return { keyValueStore, systemUi, firebase, ads: adsSdk, device };
+  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle };
 }

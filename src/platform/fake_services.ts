@@ -2,6 +2,7 @@ import { FakeAdsSdk } from './ads_sdk.fake';
 import { FakeDevice } from './device.fake';
 import { FakeFirebase } from './firebase.fake';
 import { FakeKeyValueStore } from './kv_store.fake';
+import { FakeLifecycle } from './lifecycle.fake';
 import type { Services } from './services';
 import { FakeSystemUi } from './system_ui.fake';
 
@@ -12,6 +13,7 @@ export interface FakeServices extends Services {
   firebase: FakeFirebase;
   ads: FakeAdsSdk;
   device: FakeDevice;
+  lifecycle: FakeLifecycle;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -21,5 +23,6 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     firebase: overrides.firebase ?? new FakeFirebase(),
     ads: overrides.ads ?? new FakeAdsSdk(),
     device: overrides.device ?? new FakeDevice(),
+    lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
   };
 }

@@ -2,6 +2,7 @@ import type { AdsSdkPort } from './ads_sdk.port';
 import type { DevicePort } from './device.port';
 import type { FirebasePort } from './firebase.port';
 import type { KeyValueStorePort } from './kv_store.port';
+import type { LifecyclePort } from './lifecycle.port';
 import type { SystemUiPort } from './system_ui.port';
 
 /** Every outside service the app reaches, behind its port. */
@@ -11,6 +12,7 @@ export interface Services {
   firebase: FirebasePort;
   ads: AdsSdkPort;
   device: DevicePort;
+  lifecycle: LifecyclePort;
 }
 
 let installed: Services | null = null;

@@ -1,0 +1,107 @@
+import type { FullScreenAd } from '../platform/ads_sdk.port';
+import { defaultAdRequest } from '../platform/ads_sdk.port';
+import { services } from '../platform/services';
+import { AppPref } from '../utils/app_pref';
+import { log } from '../utils/log';
+import { PrefKeys } from '../utils/pref_keys';
+import { networkOf } from './network_choice';
+
+/** Shared by every manager, for the life of the process. */
+export interface AppOpenModuleState {
+  /** An app-open advertisement is on screen. */
+  isShowingAd: boolean;
+  /** Some manager has loaded an advertisement in this run; never set back. */
+  isAppOpenAdLoaded: boolean;
+}
+
+const state: AppOpenModuleState = { isShowingAd: false, isAppOpenAdLoaded: false };
+
+export const appOpenModuleState: Readonly<AppOpenModuleState> = state;
+
+export function isAppOpenAdLoaded(): boolean {
+  return state.isAppOpenAdLoaded;
+}
+
+/** Forgets the module state, as a new process would; for tests. */
+export function resetAppOpenModuleForRestart(): void {
+  state.isShowingAd = false;
+  state.isAppOpenAdLoaded = false;
+}
+
+/** Loads and presents AdMob app-open advertisements for its owner (the splash screen or the shell). */
+export class AppOpenAdManager {
+  appOpenAd: FullScreenAd | null = null;
+  // Advertisements asked to show: never shown twice, and released only by their own callbacks.
+  private readonly shown = new WeakSet<FullScreenAd>();
+  private released = false;
+
+  async loadAd(): Promise<void> {
+    // The stored choice, not the interstitial module's: the splash loads before that is set.
+    const choice = await AppPref.loadSharedPrefString(PrefKeys.adsKey);
+    if (networkOf(choice) !== 'admob') return;
+    const unitId = await AppPref.loadSharedPrefString(PrefKeys.openAds);
+    services().ads.admob.loadAppOpen(unitId, defaultAdRequest, 'portrait', {
+      onLoaded: (ad) => this._take(ad),
+      // No retry: the next show request loads again.
+      onFailed: () => {},
+    });
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
+    if (!ad) {
+      log('Tried to show ad before available.');
+      void this.loadAd();
+      return;
+    }
+    // Also refuses this manager's own ad asked for twice before its showed callback arrived.
+    if (state.isShowingAd || this.shown.has(ad)) {
+      log('Tried to show ad while already showing an ad.');
+      return;
+    }
+    this.shown.add(ad);
+    ad.setFullScreenCallbacks({
+      onShowed: () => {
+        state.isShowingAd = true;
+        log(`${ad.description} onAdShowedFullScreenContent`);
+      },
+      onDismissed: () => {
+        log(`${ad.description} onAdDismissedFullScreenContent`);
+        state.isShowingAd = false;
+        ad.dispose();
+        this._clear();
+        void this.loadAd();
+      },
+      onFailedToShow: (error) => {
+        log(`${ad.description} onAdFailedToShowFullScreenContent: ${error.code}: ${error.message}`);
+        state.isShowingAd = false;
+        ad.dispose();
+        this._clear();
+      },
+    });
+    ad.show();
+  }
+
+  /** The owner is gone: an advertisement never shown is released, and later loads are too. */
+  dispose(): void {
+    this.released = true;
+    this._clear();
+  }
+
+  private _take(ad: FullScreenAd): void {
+    if (this.released) {
+      ad.dispose();
+      return;
+    }
+    // Loads are not de-duplicated: the last to finish wins, and the one it replaces is released unless shown.
+    this._clear();
+    this.appOpenAd = ad;
+    state.isAppOpenAdLoaded = true;
+  }
+
+  private _clear(): void {
+    const previous = this.appOpenAd;
+    this.appOpenAd = null;
+    if (previous && !this.shown.has(previous)) previous.dispose();
+  }
+}

@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import exitImage from '../../assets/images/exit_img.webp';
+import { useViewContext } from '../notifier/scope';
+import { toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { satoshi } from '../utils/fonts';
+
+// The dimming behind a dialog: black at 54 %.
+const barrier = 0x8a000000;
+const question = 0xff6a6e7d;
+
+interface Props {
+  visible: boolean;
+  /** true: "Yes"; false: "No", a tap outside the panel, or back. */
+  onClose(answer: boolean): void;
+}
+
+/** Asks whether to leave the application. */
+export function ExitDialog({ visible, onClose }: Props) {
+  const context = useViewContext();
+  const background = toCssColor(ColorUtils.getBackGround(context));
+  const primaryText = toCssColor(ColorUtils.getPrimaryText(context));
+
+  return (
+    // Under both system bars on Android, so the dimming covers the whole screen as on the web.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(false)}
+    >
+      {/* The barrier is a sibling behind the panel, so taps on the panel never reach it. */}
+      <Pressable
+        testID="exit-dialog-barrier"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(barrier) }]}
+        onPress={() => onClose(false)}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View testID="exit-dialog" style={[styles.panel, { backgroundColor: background }]}>
+          <Image
+            testID="exit-dialog-picture"
+            source={exitImage}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+          <View
+            testID="exit-dialog-divider"
+            style={[styles.divider, { backgroundColor: toCssColor(ColorUtils.getLineColor(context)) }]}
+          />
+          <Text style={[styles.title, { color: primaryText }]}>EXIT</Text>
+          <Text style={styles.question}>Do you want to exit?</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.yes, { backgroundColor: background, borderColor: primaryText }]}
+              onPress={() => onClose(true)}
+            >
+              <Text style={[styles.label, { color: toCssColor(ColorUtils.getBlackWhite(context)) }]}>Yes</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.no, { backgroundColor: primaryText }]}
+              onPress={() => onClose(false)}
+            >
+              <Text style={[styles.label, { color: toCssColor(ColorUtils.getBlackWhiteReverse(context)) }]}>No</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: { borderRadius: 10, padding: 15, alignItems: 'center' },
+  picture: { width: 265, height: 230 },
+  divider: { alignSelf: 'stretch', height: 1, marginVertical: 20 },
+  title: { ...satoshi(900), fontSize: 26, letterSpacing: 10 },
+  question: { ...satoshi(500), fontSize: 14, color: toCssColor(question), marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 30, marginTop: 15 },
+  button: { height: 37, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  yes: { width: 95, borderWidth: 1 },
+  no: { width: 117 },
+  label: { ...satoshi(700), fontSize: 15 },
+});

@@ -1,0 +1,278 @@
+import { createFakeServices } from '../platform/fake_services';
+import { FakeKeyValueStore } from '../platform/kv_store.fake';
+import { installServices } from '../platform/services';
+import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { setLogSink } from '../utils/log';
+import {
+  copyOfPost,
+  decodeFavourites,
+  elementTexts,
+  encodeFavourites,
+  FavouriteHeart,
+  favouriteThumbnailUrl,
+  lastIndexOfItem,
+  newestFirst,
+  readFavouritesForList,
+} from './favourites';
+import { Post } from './post_model';
+import { postJson } from './test_fixtures';
+
+const item = (vid: unknown, title = `Item ${String(vid)}`, extra: Record<string, unknown> = {}) =>
+  postJson({ vid, video_title: title, ...extra });
+const post = (vid: unknown, title?: string) => Post.fromJson(item(vid, title));
+
+let disk: FakeKeyValueStore;
+let logs: string[];
+
+/** A fresh process whose store holds "fav" as the app keeps it: a JSON string of the list's text. */
+function start(fav?: string) {
+  disk = new FakeKeyValueStore(fav === undefined ? {} : { fav: JSON.stringify(fav) });
+  installServices(createFakeServices({ keyValueStore: disk }));
+  resetAppPrefForRestart();
+}
+
+/** "fav" as saved on the device. */
+async function savedFav(): Promise<string> {
+  await AppPref.flush();
+  return JSON.parse(disk.data.get('fav') ?? '""') as string;
+}
+
+const titlesOf = (text: string) => (JSON.parse(text) as { video_title?: string }[]).map((e) => e.video_title);
+
+beforeEach(() => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterEach(() => setLogSink(() => {}));
+
+describe('the stored "fav" text', () => {
+  it('writes each record with the keys in order, JSON types kept and the date with milliseconds', () => {
+    const stored = Post.fromJson(
+      postJson({ id: '17', vid: 4021, cat_id: null, total_views: '1520', date_time: '2024-01-15 10:30:00' }),
+    );
+    expect(encodeFavourites([{ post: stored }])).toBe(
+      '[{"id":"17","vid":4021,"cat_id":null,"video_title":"Evening news",' +
+        '"video_url":"https://www.youtube.com/watch?v=abcDEF12345","video_id":"abcDEF12345",' +
+        '"video_thumbnail":"evening.jpg","video_duration":"12:40",' +
+        '"video_description":"<p>The day in <b>Norvik</b>.</p>","video_type":"Youtube","size":"",' +
+        '"total_views":"1520","date_time":"2024-01-15T10:30:00.000","category_name":"News"}]',
+    );
+  });
+
+  it('reads back what it wrote as the same values and the same moment', () => {
+    const written = [post(1), post('2'), Post.fromJson(item(3, 'Utc', { date_time: '2024-06-30T23:59:58.123Z' }))];
+    const read = decodeFavourites(encodeFavourites(written.map((p) => ({ post: p }))));
+    expect(read.error).toBeNull();
+    expect(read.entries.map((e) => e.post?.toJson())).toEqual(written.map((p) => p.toJson()));
+    expect(read.entries[2]?.post?.dateTime.toIsoString()).toBe('2024-06-30T23:59:58.123Z');
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['text that is not JSON', 'not json'],
+    ['a JSON object', '{"vid":1}'],
+    ['a JSON string', '"[]"'],
+    ['JSON null', 'null'],
+    ['a number', '5'],
+  ])('reads %s as an empty list, with the reason', (_, text) => {
+    const read = decodeFavourites(text);
+    expect(read.entries).toEqual([]);
+    expect(read.error).toEqual(expect.any(String));
+  });
+
+  it('lists the readable entries of an array that holds unreadable ones, at their stored positions', () => {
+    const noTitle = JSON.stringify(item(2));
+    const text = `[${JSON.stringify(item(1))},${noTitle.replace('"video_title":"Item 2",', '')},7,${JSON.stringify(item(3))}]`;
+    const read = decodeFavourites(text);
+    expect(read.error).toBeNull();
+    expect(read.entries.map((e) => e.post?.videoTitle ?? null)).toEqual(['Item 1', null, null, 'Item 3']);
+    expect(newestFirst(read.entries).map((e) => [e.post.videoTitle, e.position])).toEqual([
+      ['Item 3', 3],
+      ['Item 1', 0],
+    ]);
+  });
+
+  it('writes unreadable elements back exactly as they were stored', () => {
+    const odd = '{ "vid" : 1.0, "note": "caf\\u00e9 [a, b]", "big": 12345678901234567890 }';
+    const text = `[ ${odd} ,\n "text, with \\"quotes\\"" , [1,[2]], ${JSON.stringify(item(5))} ]`;
+    const read = decodeFavourites(text);
+    expect(encodeFavourites(read.entries)).toBe(
+      `[${odd},"text, with \\"quotes\\"",[1,[2]],${JSON.stringify(post(5).toJson())}]`,
+    );
+  });
+
+  it.each([
+    ['[]', []],
+    ['  [ ]  ', []],
+    ['[1]', ['1']],
+    ['[ "a,]" , {"b":"}"} ,[ [ ] ] ]', ['"a,]"', '{"b":"}"}', '[ [ ] ]']],
+    ['["\\\\", "\\"]"]', ['"\\\\"', '"\\"]"']],
+  ])('cuts %s into its elements', (text, parts) => {
+    expect(elementTexts(text)).toEqual(parts);
+  });
+});
+
+describe('matching an item', () => {
+  const entries = decodeFavourites(
+    encodeFavourites(
+      [post(1, 'first'), post('7', 'text seven'), post(7, 'seven'), post(7, 'seven again')].map((p) => ({ post: p })),
+    ),
+  ).entries;
+
+  it.each([
+    [7, 3],
+    ['7', 1],
+    [1, 0],
+    [8, -1],
+    ['1', -1],
+  ])('finds vid %j at %i, the last entry of the same JSON type and value', (vid, at) => {
+    expect(lastIndexOfItem(entries, vid)).toBe(at);
+  });
+
+  it('never matches an unreadable element, whatever it holds', () => {
+    const read = decodeFavourites(`[${JSON.stringify(item(9))},{"vid":9}]`);
+    expect(lastIndexOfItem(read.entries, 9)).toBe(0);
+  });
+
+  it('copies a record field for field', () => {
+    const original = post(4);
+    const copy = copyOfPost(original);
+    expect(copy).not.toBe(original);
+    expect(copy.toJson()).toEqual(original.toJson());
+  });
+});
+
+describe('entry thumbnails', () => {
+  it.each([
+    ['Youtube', 'thumb.jpg', '/vi/abcDEF12345/maxresdefault.jpg'],
+    ['youtube', 'thumb.jpg', '/public/upload/video/thumb.jpg'],
+    ['Upload', 'slide 1.jpg', '/public/upload/video/slide%201.jpg'],
+    [null, null, '/public/upload/video/null'],
+  ])('of a %s item with file %s end in %s', (videoType, file, end) => {
+    const p = Post.fromJson(postJson({ video_type: videoType, video_thumbnail: file }));
+    expect(favouriteThumbnailUrl(p).endsWith(end)).toBe(true);
+  });
+});
+
+describe('the heart', () => {
+  const three = encodeFavourites([post(1, 'first'), post(2, 'second'), post(3, 'third')].map((p) => ({ post: p })));
+
+  async function open(vid: number | string, title?: string) {
+    const heart = new FavouriteHeart(post(vid, title));
+    await heart.ready;
+    return heart;
+  }
+
+  it('shows a stored item as a favourite and removes exactly its entry, then appends it again at the end', async () => {
+    start(three);
+    const heart = await open(2, 'second');
+    expect([heart.isFav, heart.arrayIndex]).toEqual([true, 1]);
+
+    heart.tap();
+    expect(heart.isFav).toBe(false);
+    expect(titlesOf(await savedFav())).toEqual(['first', 'third']);
+
+    heart.tap();
+    expect([heart.isFav, heart.arrayIndex]).toEqual([true, 2]);
+    expect(titlesOf(await savedFav())).toEqual(['first', 'third', 'second']);
+
+    heart.tap();
+    expect(titlesOf(await savedFav())).toEqual(['first', 'third']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['holding a list', three],
+  ])(
+    'leaves the stored list as it was after two taps on an item that was not a favourite ("fav" %s)',
+    async (_, fav) => {
+      start(fav);
+      const heart = await open(9);
+      expect(heart.isFav).toBe(false);
+      heart.tap();
+      expect(titlesOf(await savedFav()).at(-1)).toBe('Item 9');
+      heart.tap();
+      expect(await savedFav()).toBe(fav ?? '[]');
+    },
+  );
+
+  it('works on the last of several entries of the same item', async () => {
+    start(encodeFavourites([post(5, 'a'), post(6, 'b'), post(5, 'c')].map((p) => ({ post: p }))));
+    const heart = await open(5);
+    expect(heart.arrayIndex).toBe(2);
+    heart.tap();
+    expect(titlesOf(await savedFav())).toEqual(['a', 'b']);
+  });
+
+  it('keeps unreadable entries through taps, and removes by their stored positions', async () => {
+    const broken = '{"vid":2,"video_url":"x"}';
+    start(
+      `[${broken},${JSON.stringify(post(1, 'first').toJson())},"junk",${JSON.stringify(post(3, 'third').toJson())}]`,
+    );
+    const heart = await open(3, 'third');
+    expect(heart.arrayIndex).toBe(3);
+    heart.tap();
+    expect(await savedFav()).toBe(`[${broken},${JSON.stringify(post(1, 'first').toJson())},"junk"]`);
+    heart.tap();
+    expect(heart.arrayIndex).toBe(3);
+    expect(await savedFav()).toBe(
+      `[${broken},${JSON.stringify(post(1, 'first').toJson())},"junk",${JSON.stringify(post(3, 'third').toJson())}]`,
+    );
+    expect(logs.filter((l) => l.startsWith('Error decoding JSON: '))).toHaveLength(2);
+  });
+
+  it('logs a value that is not a list and writes only the shown item on the next tap', async () => {
+    start('{broken');
+    const heart = await open(4, 'fourth');
+    expect(heart.isFav).toBe(false);
+    expect(logs).toEqual([expect.stringMatching(/^Error decoding JSON: /)]);
+    heart.tap();
+    expect(titlesOf(await savedFav())).toEqual(['fourth']);
+  });
+
+  it('logs nothing when no favourites are stored', async () => {
+    start();
+    await open(1);
+    start('');
+    await open(1);
+    expect(logs).toEqual([]);
+  });
+
+  it('acts on the list as stored even when tapped before the read has finished', async () => {
+    start(three);
+    const heart = new FavouriteHeart(post(4, 'fourth'));
+    heart.tap();
+    await heart.ready;
+    expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'third', 'fourth']);
+  });
+
+  it('does not wait for the write: the heart turns and the next read sees the list before it is saved', async () => {
+    start(three);
+    const heart = await open(1);
+    disk.hold();
+    heart.tap();
+    expect(heart.isFav).toBe(false);
+    expect(titlesOf(await AppPref.loadSharedPrefString('fav'))).toEqual(['second', 'third']);
+    expect(JSON.parse(disk.data.get('fav') ?? '""')).toBe(three);
+    disk.release();
+    expect(titlesOf(await savedFav())).toEqual(['second', 'third']);
+  });
+});
+
+describe('reading for the favourites tab', () => {
+  it.each([
+    ['absent', undefined],
+    ['not JSON', 'nope'],
+  ])('gives no entries and logs the error when "fav" is %s', async (_, fav) => {
+    start(fav);
+    expect(await readFavouritesForList()).toEqual([]);
+    expect(logs).toHaveLength(1);
+  });
+
+  it('gives every stored element and logs the unreadable ones', async () => {
+    start(`[${JSON.stringify(item(1))},{"vid":2}]`);
+    const entries = await readFavouritesForList();
+    expect(entries.map((e) => e.post?.videoTitle ?? null)).toEqual(['Item 1', null]);
+    expect(logs).toEqual([expect.stringContaining('video_title')]);
+  });
+});

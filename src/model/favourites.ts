@@ -1,0 +1,248 @@
+/**
+ * The favourites list kept in the "fav" preference: a JSON array of item records, in the order of adding.
+ *
+ * The array is read element by element. An element that the item reader rejects stays in the list as the
+ * exact text it was stored as, is skipped when listing or matching, and is written back unchanged, so one
+ * damaged entry can neither hide the others nor be lost on the next write. Positions are those of the
+ * stored array. Only a value that is not a JSON array at all reads as an empty list.
+ */
+import { ChangeNotifier } from '../notifier/change_notifier';
+import { AppPref } from '../utils/app_pref';
+import { log } from '../utils/log';
+import { PrefKeys } from '../utils/pref_keys';
+import { uploadUrl, youtubeThumbnailUrl } from './api';
+import { Post } from './post_model';
+import type { JsonValue } from './record';
+
+/** One element of the stored array. */
+export type StoredFavourite =
+  | { readonly post: Post; readonly raw?: undefined }
+  | {
+      readonly post: null;
+      /** The element's JSON text exactly as stored. */
+      readonly raw: string;
+      readonly error: string;
+    };
+
+export interface FavouritesRead {
+  readonly entries: readonly StoredFavourite[];
+  /** Why the value as a whole gave no list (empty, not JSON, not an array); null when it is an array. */
+  readonly error: string | null;
+}
+
+/** Decodes the stored text; never throws. */
+export function decodeFavourites(text: string): FavouritesRead {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { entries: [], error: String(error) };
+  }
+  if (!Array.isArray(value)) return { entries: [], error: `expected a JSON array, got ${kindOf(value)}` };
+
+  let texts: string[] | null = null;
+  const entries = value.map((element: unknown, index): StoredFavourite => {
+    try {
+      return { post: Post.fromJson(element) };
+    } catch (error) {
+      // Cut the stored text up only when some element needs it kept as it was.
+      texts ??= elementTexts(text);
+      return { post: null, raw: texts[index] ?? JSON.stringify(element), error: `[${index}] ${String(error)}` };
+    }
+  });
+  return { entries, error: null };
+}
+
+/** The "fav" text of a list: records in the record's key order, unreadable elements as they were stored. */
+export function encodeFavourites(entries: readonly StoredFavourite[]): string {
+  const parts = entries.map((entry) => (entry.post ? JSON.stringify(entry.post.toJson()) : entry.raw));
+  return `[${parts.join(',')}]`;
+}
+
+/** A field-for-field copy, so the stored entry shares nothing with the screen's record. */
+export function copyOfPost(post: Post): Post {
+  return new Post({
+    id: post.id,
+    vid: post.vid,
+    catId: post.catId,
+    videoTitle: post.videoTitle,
+    videoUrl: post.videoUrl,
+    videoId: post.videoId,
+    videoThumbnail: post.videoThumbnail,
+    videoDuration: post.videoDuration,
+    videoDescription: post.videoDescription,
+    videoType: post.videoType,
+    size: post.size,
+    totalViews: post.totalViews,
+    dateTime: post.dateTime,
+    categoryName: post.categoryName,
+  });
+}
+
+/** Position of the last readable entry whose `vid` is the same JSON value (type and value); -1 if none. */
+export function lastIndexOfItem(entries: readonly StoredFavourite[], vid: JsonValue): number {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const post = entries[i]?.post;
+    if (post && sameJsonValue(post.vid, vid)) return i;
+  }
+  return -1;
+}
+
+/** The readable entries, last added first, each with its position in the stored array. */
+export function newestFirst(entries: readonly StoredFavourite[]): { post: Post; position: number }[] {
+  const listed: { post: Post; position: number }[] = [];
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const post = entries[i]?.post;
+    if (post) listed.push({ post, position: i });
+  }
+  return listed;
+}
+
+/** Thumbnail of an entry: YouTube's for "Youtube" items, otherwise the item upload folder, also for slides. */
+export function favouriteThumbnailUrl(post: Post): string {
+  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, 'maxresdefault');
+  return uploadUrl('video', post.videoThumbnail ?? 'null');
+}
+
+/** Where the list is kept; the writer issues the write and does not wait for it. */
+export interface FavouritesStore {
+  read(): Promise<string>;
+  write(text: string): void;
+}
+
+export const prefFavouritesStore: FavouritesStore = {
+  read: () => AppPref.loadSharedPrefString(PrefKeys.fav),
+  write: (text) => {
+    AppPref.sharedPrefString(PrefKeys.fav, text).catch((error: unknown) => log(`Favourites not saved: ${error}`));
+  },
+};
+
+/** Reads the list for the favourites tab; every reason for a missing entry goes to the log. */
+export async function readFavouritesForList(store: FavouritesStore = prefFavouritesStore): Promise<StoredFavourite[]> {
+  const read = decodeFavourites(await store.read());
+  if (read.error !== null) log(read.error);
+  for (const entry of read.entries) if (!entry.post) log(entry.error);
+  return [...read.entries];
+}
+
+/**
+ * The details screen's heart: whether the shown item is a favourite, the position of its entry, and the
+ * screen's own copy of the list, written back whole after every tap.
+ */
+export class FavouriteHeart extends ChangeNotifier {
+  isFav = false;
+  /** Position of the shown item's entry in the stored array, once found or appended. */
+  arrayIndex: number | undefined;
+  private favList: StoredFavourite[] = [];
+  private loaded = false;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly post: Post,
+    private readonly store: FavouritesStore = prefFavouritesStore,
+  ) {
+    super();
+    this.ready = this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const text = await this.store.read();
+      if (text === '') return;
+      const read = decodeFavourites(text);
+      if (read.error !== null) log(`Error decoding JSON: ${read.error}`);
+      for (const entry of read.entries) if (!entry.post) log(`Error decoding JSON: ${entry.error}`);
+      this.favList = [...read.entries];
+      const at = lastIndexOfItem(this.favList, this.post.vid);
+      if (at >= 0) {
+        this.arrayIndex = at;
+        this.isFav = true;
+      }
+    } catch (error) {
+      log(`Error decoding JSON: ${String(error)}`);
+    } finally {
+      this.loaded = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** A tap before the list has been read waits for it, so it never writes over entries it has not seen. */
+  tap(): void {
+    if (!this.loaded) {
+      void this.ready.then(() => this.tap());
+      return;
+    }
+    if (this.isFav && this.arrayIndex !== undefined) {
+      this.favList.splice(this.arrayIndex, 1);
+      this.isFav = false;
+    } else {
+      this.favList.push({ post: copyOfPost(this.post) });
+      this.arrayIndex = this.favList.length - 1;
+      this.isFav = true;
+    }
+    this.notifyListeners();
+    this.store.write(encodeFavourites(this.favList));
+  }
+
+  /** The stored array as this screen holds it; for tests and the benchmark. */
+  get entries(): readonly StoredFavourite[] {
+    return this.favList;
+  }
+}
+
+/** Equal as JSON values: same type and value, objects and arrays compared member by member. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) => Object.hasOwn(b, k) && sameJsonValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+/**
+ * The text of each element of a JSON array, trimmed, in order. Only called on text that JSON.parse has
+ * accepted as an array, so the scan needs to track strings and nesting and nothing else.
+ */
+export function elementTexts(text: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let start = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') {
+      inString = true;
+    } else if (c === '[' || c === '{') {
+      depth++;
+      if (depth === 1) {
+        start = i + 1;
+        continue;
+      }
+    } else if (c === ']' || c === '}') {
+      depth--;
+      if (depth === 0) {
+        const last = text.slice(start, i).trim();
+        if (last !== '' || out.length > 0) out.push(last);
+        break;
+      }
+    } else if (c === ',' && depth === 1) {
+      out.push(text.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  return out;
+}

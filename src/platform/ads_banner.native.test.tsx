@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { createAdsBanners } from './ads_banner.native';
+import type { UnityBannerViewProps } from './ads_banner.port';
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  BannerAd: jest.fn(() => null),
+  BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+}));
+const { BannerAd } = jest.requireMock<{ BannerAd: jest.Mock }>('react-native-google-mobile-ads');
+
+function unityProps(): jest.Mocked<UnityBannerViewProps> {
+  return {
+    placementId: 'Banner_Android',
+    width: 320,
+    height: 50,
+    onLoad: jest.fn(),
+    onClick: jest.fn(),
+    onFailed: jest.fn(),
+  };
+}
+
+describe('Android banner views', () => {
+  it('shows an AdMob banner of the adaptive portrait size with a default request and passes its events on', () => {
+    const { AdMobBanner } = createAdsBanners(() => false);
+    const events = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onOpened: jest.fn(), onClosed: jest.fn() };
+    render(<AdMobBanner unitId="banner-unit" size="portraitSmart" {...events} />);
+    const props = BannerAd.mock.calls[0][0];
+    expect(props).toMatchObject({ unitId: 'banner-unit', size: 'ANCHORED_ADAPTIVE_BANNER', requestOptions: {} });
+    props.onAdLoaded({ width: 360, height: 56 });
+    props.onAdFailedToLoad(Object.assign(new Error('No fill.'), { code: 'no-fill' }));
+    props.onAdOpened();
+    props.onAdClosed();
+    expect(events.onLoaded).toHaveBeenCalledTimes(1);
+    expect(events.onFailedToLoad).toHaveBeenCalledWith({ code: 'no-fill', message: 'No fill.' });
+    expect([events.onOpened, events.onClosed].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('reports a failed Unity Ads banner once per slot when the build has no native banner view', () => {
+    const { UnityBanner } = createAdsBanners(() => false);
+    const props = unityProps();
+    const { rerender } = render(<UnityBanner {...props} />);
+    rerender(<UnityBanner {...props} />);
+    expect(props.onFailed).toHaveBeenCalledTimes(1);
+    expect(props.onFailed).toHaveBeenCalledWith(
+      'Banner_Android',
+      'NATIVE_ERROR',
+      'Unity Ads banner view not available',
+    );
+  });
+
+  it('shows the native Unity Ads banner view at 320 by 50 and passes its events on', () => {
+    const has = jest.fn((name: string) => name === 'UnityBannerView');
+    const { UnityBanner } = createAdsBanners(has);
+    const props = unityProps();
+    render(<UnityBanner {...props} />);
+    const [view] = screen
+      .UNSAFE_getAllByProps({ placementId: 'Banner_Android' })
+      .filter((el) => el.props.onBannerLoaded !== undefined);
+    expect(view.props.style).toEqual({ width: 320, height: 50 });
+    view.props.onBannerLoaded({ nativeEvent: { placementId: 'Banner_Android' } });
+    view.props.onBannerClicked({ nativeEvent: { placementId: 'Banner_Android' } });
+    view.props.onBannerFailed({
+      nativeEvent: { placementId: 'Banner_Android', errorKind: 'NO_FILL', message: 'none' },
+    });
+    expect(props.onLoad).toHaveBeenCalledWith('Banner_Android');
+    expect(props.onClick).toHaveBeenCalledWith('Banner_Android');
+    expect(props.onFailed).toHaveBeenCalledWith('Banner_Android', 'NO_FILL', 'none');
+  });
+});

@@ -1,0 +1,75 @@
+import React, { useEffect } from 'react';
+import type { HostComponent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import { requireNativeComponent, UIManager } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import type { AdMobBannerViewProps, AdsBannerViews, UnityBannerViewProps } from './ads_banner.port';
+import { defaultAdRequest } from './ads_sdk.port';
+
+/** Events of the optional native view `UnityBannerView` (see the README for what a native build adds). */
+export interface UnityBannerNativeProps extends ViewProps {
+  placementId: string;
+  onBannerLoaded?(event: NativeSyntheticEvent<{ placementId: string }>): void;
+  onBannerClicked?(event: NativeSyntheticEvent<{ placementId: string }>): void;
+  onBannerShown?(event: NativeSyntheticEvent<{ placementId: string }>): void;
+  onBannerFailed?(event: NativeSyntheticEvent<{ placementId: string; errorKind: string; message: string }>): void;
+}
+
+export const unityBannerViewName = 'UnityBannerView';
+
+export type ViewManagerLookup = (name: string) => boolean;
+
+const hasViewManager: ViewManagerLookup = (name) => UIManager.hasViewManagerConfig(name);
+
+function AdMobBanner(props: AdMobBannerViewProps) {
+  return (
+    <BannerAd
+      unitId={props.unitId}
+      // The successor of the smart banner: full width, the network picks the height.
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      requestOptions={defaultAdRequest}
+      onAdLoaded={() => props.onLoaded()}
+      onAdFailedToLoad={(error) => props.onFailedToLoad({ code: error.code ?? 'unknown', message: error.message })}
+      onAdOpened={() => props.onOpened()}
+      onAdClosed={() => props.onClosed()}
+    />
+  );
+}
+
+/** A build without the native view reports a failed banner once per slot, as the SDK would on no fill. */
+function MissingUnityBanner({ placementId, onFailed }: UnityBannerViewProps) {
+  useEffect(() => onFailed(placementId, 'NATIVE_ERROR', 'Unity Ads banner view not available'), []);
+  return null;
+}
+
+/** The view lookup is a parameter so tests can offer or withhold the native view. */
+export function createAdsBanners(has: ViewManagerLookup = hasViewManager) {
+  let native: HostComponent<UnityBannerNativeProps> | null | undefined;
+  const nativeView = () => {
+    if (native === undefined) {
+      native = has(unityBannerViewName) ? requireNativeComponent<UnityBannerNativeProps>(unityBannerViewName) : null;
+    }
+    return native;
+  };
+
+  function UnityBanner(props: UnityBannerViewProps) {
+    const Native = nativeView();
+    if (!Native) return <MissingUnityBanner {...props} />;
+    return (
+      <Native
+        placementId={props.placementId}
+        style={{ width: props.width, height: props.height }}
+        onBannerLoaded={(e) => props.onLoad(e.nativeEvent.placementId)}
+        onBannerClicked={(e) => props.onClick(e.nativeEvent.placementId)}
+        onBannerShown={(e) => props.onShown?.(e.nativeEvent.placementId)}
+        onBannerFailed={(e) =>
+          props.onFailed(e.nativeEvent.placementId, e.nativeEvent.errorKind, e.nativeEvent.message)
+        }
+      />
+    );
+  }
+
+  return { AdMobBanner, UnityBanner } satisfies AdsBannerViews;
+}
+
+export const adsBanners = createAdsBanners();

@@ -1,0 +1,55 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { satoshi } from '../utils/fonts';
+import type { DemoAdStage, DemoOverlay } from './ads_demo_stage';
+import { demoAdStage } from './ads_demo_stage';
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function DemoAdOverlay({ overlay, stage }: { overlay: DemoOverlay; stage: DemoAdStage }) {
+  return (
+    <View role="dialog" aria-modal accessibilityLabel="Advertisement" style={styles.overlay}>
+      <Text style={styles.caption}>Advertisement</Text>
+      <Text style={styles.title}>{overlay.title}</Text>
+      <Text style={styles.note}>Demo network: stands in for the real advertisement.</Text>
+      <View style={styles.buttons}>
+        {overlay.onSkip ? <Button label="Skip advertisement" onPress={() => stage.skip(overlay.id)} /> : null}
+        <Button label="Close advertisement" onPress={() => stage.close(overlay.id)} />
+      </View>
+    </View>
+  );
+}
+
+/** Draws the demo network's full-screen advertisements over the whole app; mounted once at the root. */
+export function DemoAdHost({ stage = demoAdStage }: { stage?: DemoAdStage }) {
+  const overlay = useSyncExternalStore(
+    (onChange) => stage.subscribe(onChange),
+    () => stage.current(),
+    () => stage.current(),
+  );
+  return overlay ? <DemoAdOverlay overlay={overlay} stage={stage} /> : null;
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(12,13,18,0.94)',
+  },
+  caption: { ...satoshi(500), color: '#9297A7', fontSize: 12, letterSpacing: 2, textTransform: 'uppercase' },
+  title: { ...satoshi(800), color: '#FFFFFF', fontSize: 24, marginVertical: 12, textAlign: 'center' },
+  note: { ...satoshi(400), color: '#DAD9F3', fontSize: 14, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  button: { borderRadius: 22, paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  buttonText: { ...satoshi(700), color: '#191B23', fontSize: 15 },
+});

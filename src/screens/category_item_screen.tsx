@@ -1,0 +1,97 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import NoItem from '../../assets/images/noitem.svg';
+import { apiPaths, fetchRecord } from '../model/api';
+import { CategoriesItemModel } from '../model/categories_item_model';
+import type { Post } from '../model/post_model';
+import { useViewContext } from '../notifier/scope';
+import { AppLayout } from '../utils/app_layout';
+import { toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { satoshi } from '../utils/fonts';
+import { log } from '../utils/log';
+import { PostList } from '../widgets/post_list';
+import { Shimmer } from '../widgets/shimmer';
+import { TitleBar } from '../widgets/title_bar';
+import type { RootStackParamList } from './routes';
+
+/** How long the placeholder shows before an empty category says so. */
+export const categoryWaitMs = 5000;
+export const emptyCategoryText = "Oh crap, you've got \nnothing";
+
+/** The category's posts, or none when the reply's status is not 200. */
+export async function getCategoryVideoData(categoryId: string): Promise<Post[]> {
+  const reply = await fetchRecord(apiPaths.categoryPosts(categoryId), CategoriesItemModel.fromJson);
+  return reply.record ? [...reply.record.posts] : [];
+}
+
+interface Props {
+  /** The category's name as the opener gave it. */
+  title: string;
+  /** The category's id as decimal text. */
+  categoryId: string;
+}
+
+/** All items of one category, in one reply; an empty state once 5 seconds have passed without any. */
+export function CategoryItemScreen({ title, categoryId }: Props) {
+  const context = useViewContext();
+  const [posts, setPosts] = useState<readonly Post[]>([]);
+  const [isWaiting, setWaiting] = useState(true);
+
+  useEffect(() => AppLayout.screenPortrait());
+
+  // The fetch and the wait run side by side; neither waits for the other.
+  useEffect(() => {
+    let open = true;
+    getCategoryVideoData(categoryId).then(
+      (more) => {
+        if (open) setPosts((list) => [...list, ...more]);
+      },
+      (error: unknown) => log(`Category items not loaded: ${String(error)}`),
+    );
+    const myFuture = setTimeout(() => {
+      if (open) setWaiting(false);
+    }, categoryWaitMs);
+    return () => {
+      open = false;
+      clearTimeout(myFuture);
+    };
+  }, [categoryId]);
+
+  let body: React.ReactElement;
+  if (posts.length > 0) {
+    body = <PostList posts={posts} isGrid={ColorUtils.getListGrid(context)} />;
+  } else if (isWaiting) {
+    body = <Shimmer testID="category-items-placeholder" style={{ height: AppLayout.getScreenWidth() }} />;
+  } else {
+    body = (
+      <View style={styles.empty}>
+        <NoItem testID="noitem" />
+        <View style={styles.gap} />
+        <Text style={[styles.emptyText, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+          {emptyCategoryText}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+      <TitleBar title={title} back />
+      <View style={styles.page}>{body}</View>
+    </View>
+  );
+}
+
+/** The screen as a page of the stack, opened with the category's name and id. */
+export function CategoryItemScreenRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryItemScreen'>) {
+  return <CategoryItemScreen title={route.params.name} categoryId={route.params.id} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 15 },
+  emptyText: { ...satoshi(700), fontSize: 20, letterSpacing: 0.1, lineHeight: 30, textAlign: 'center' },
+});

@@ -1,0 +1,133 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BannerSlot } from '../ads/banner_slot';
+import { AdmobHelper, bannerSlotHeight } from '../ads/InterstitialAd';
+import { detailsHeaderImageUrl } from '../model/details_rules';
+import { FavouriteHeart } from '../model/favourites';
+import type { PlayTarget } from '../model/play_dispatch';
+import { playItem } from '../model/play_dispatch';
+import { Post } from '../model/post_model';
+import type { ChangeNotifier } from '../notifier/change_notifier';
+import { useRead, useViewContext, useWatch } from '../notifier/scope';
+import { ThemeProvider } from '../notifier/theme_provider';
+import { AppLayout } from '../utils/app_layout';
+import { toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { satoshi } from '../utils/fonts';
+import { log } from '../utils/log';
+import { BackTitleBar } from '../widgets/details/back_title_bar';
+import { DetailsHeader } from '../widgets/details/details_header';
+import { DetailsInfo } from '../widgets/details/details_info';
+import { HtmlDescription } from '../widgets/html_description';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DetailsScreen'>;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** One item: its picture with the play button, title and heart, category, views, date and description. */
+export function DetailsScreen({ route, navigation }: Props) {
+  const context = useViewContext();
+  useWatch(ThemeProvider);
+  const { post: json, from } = route.params;
+  const post = useMemo(() => {
+    try {
+      return Post.fromJson(json);
+    } catch (error) {
+      log(`Details of an unreadable item: ${String(error)}`);
+      return null;
+    }
+  }, [json]);
+
+  // At every build, as the bars follow the theme and a player may have turned the screen.
+  useEffect(() => {
+    AppLayout.systemStatusColor(context);
+    AppLayout.screenPortrait();
+  });
+
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}
+    >
+      <BackTitleBar title="Details" onBack={() => navigation.goBack()} />
+      {post ? <DetailsBody post={post} from={from} navigation={navigation} /> : null}
+    </View>
+  );
+}
+
+function DetailsBody({ post, from, navigation }: { post: Post; from: string; navigation: Navigation }) {
+  const context = useViewContext();
+  const { darkMode } = useRead(ThemeProvider);
+  const [heart] = useState(() => new FavouriteHeart(post));
+  useEffect(() => () => heart.dispose(), [heart]);
+  const heartVersion = useNotifierVersion(heart);
+  const insets = useSafeAreaInsets();
+
+  const imageUrl = detailsHeaderImageUrl(post, from);
+  const open = useCallback((target: PlayTarget) => openPlayer(navigation, target, post), [navigation, post]);
+
+  // Each new build of the content makes a new banner slot; its height and the room kept for it are
+  // decided then, from whether a banner has loaded in this run.
+  const build = `${heartVersion}-${darkMode}`;
+  const keepsBannerRoom = useMemo(() => AdmobHelper.isBannerLoaded, [build]);
+
+  return (
+    <View style={styles.fill}>
+      <DetailsHeader imageUrl={imageUrl} onPlay={() => void playItem(post, from, imageUrl, open)} />
+      <ScrollView
+        testID="details-content"
+        style={[styles.fill, { marginBottom: keepsBannerRoom ? bannerSlotHeight : 0 }]}
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]}
+      >
+        <DetailsInfo post={post} isFav={heart.isFav} onHeart={() => heart.tap()} />
+        <Text style={[styles.heading, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>Description</Text>
+        <View style={styles.description}>
+          <HtmlDescription html={post.videoDescription} color={toCssColor(ColorUtils.getSecondText(context))} />
+        </View>
+        <BannerSlot key={build} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function openPlayer(navigation: Navigation, target: PlayTarget, post: Post): void {
+  switch (target.kind) {
+    case 'radio':
+      navigation.push('RadioPlayer', { post: target.post.toJson(), image: target.image });
+      return;
+    case 'video':
+      navigation.push('VideoPlayer', {
+        from: target.from,
+        videoUrl: target.videoUrl,
+        videoType: target.videoType,
+        title: post.videoTitle,
+      });
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** Re-renders on every notification of a holder the component owns itself. */
+function useNotifierVersion(notifier: ChangeNotifier): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const version = useCallback(() => notifier.version, [notifier]);
+  return useSyncExternalStore(subscribe, version, version);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 15, paddingTop: 20 },
+  heading: { ...satoshi(700), fontSize: 20, marginTop: 25 },
+  description: { marginTop: 10 },
+});

@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AdsCallBack } from '../ads/ads_callback';
+import { provide } from '../notifier/holder_scope';
+import { HomeChangeNotifier } from '../notifier/home_change_notifier';
+import { HolderScopeView, useViewContext, useWatch } from '../notifier/scope';
+import { SliderPageModel } from '../notifier/slider_page_model';
+import { AppLayout } from '../utils/app_layout';
+import { toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { log } from '../utils/log';
+import { CategoryStrip } from '../widgets/home/category_strip';
+import { LatestSection } from '../widgets/home/latest_section';
+import { SectionHeader } from '../widgets/home/section_header';
+import { SliderPage } from '../widgets/home/slider_page';
+import { Shimmer } from '../widgets/shimmer';
+import { TitleBar } from '../widgets/title_bar';
+import type { RootStackParamList } from './routes';
+
+// Made when the loaded column is first shown, ended when the home screen goes.
+const sliderHolders = [provide(SliderPageModel)];
+
+/** The Home tab: the featured slider, the category strip and the latest items. */
+export function HomeScreen() {
+  const context = useViewContext();
+  const home = useWatch(HomeChangeNotifier);
+  useWatch(AdsCallBack);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // Every build: portrait again after the player, and a load whenever none has completed, even
+  // while one is under way; a load that failed is tried again at the next build.
+  useEffect(() => {
+    AppLayout.screenPortrait();
+    if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
+  });
+
+  const background = toCssColor(ColorUtils.getBackGround(context));
+  const showAll = (open: () => void) => void home.pacing.run(context, open);
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <TitleBar title="Home" />
+      {!home.isLoaded ? (
+        <Shimmer testID="home-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
+      ) : (
+        <HolderScopeView holders={sliderHolders}>
+          <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+            <SliderPage />
+            <View style={styles.gap30} />
+            <SectionHeader
+              title="Categories"
+              onShowAll={() => showAll(() => navigation.push('CategoryScreen', { origin: 'home' }))}
+            />
+            <View style={styles.gap15} />
+            <CategoryStrip categories={home.categories} />
+            <View style={styles.gap30} />
+            <SectionHeader title="Latest" onShowAll={() => showAll(() => navigation.push('RecentAllScreen'))} />
+            <View style={styles.gap15} />
+            <LatestSection posts={home.recentPosts} isGrid={ColorUtils.getListGrid(context)} />
+          </ScrollView>
+        </HolderScopeView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap30: { height: 30 },
+  gap15: { height: 15 },
+});

@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetAppOpenModuleForRestart } from '../ads/AppOpenAdManager';
+import { appHolders } from '../notifier/app_holders';
+import { HolderScopeView } from '../notifier/scope';
+import { createFakeServices } from '../platform/fake_services';
+import { FakeKeyValueStore } from '../platform/kv_store.fake';
+import { installServices } from '../platform/services';
+import { resetAppPrefForRestart } from '../utils/app_pref';
+import type { RootStackParamList } from './routes';
+import { ShellPage } from './shell_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// No content server here: the home tab's requests fail, which it survives.
+const fetchDescriptor = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+beforeEach(() => {
+  const offline = jest.fn(async () => Promise.reject(new TypeError('Network request failed')));
+  Object.defineProperty(globalThis, 'fetch', { value: offline, configurable: true, writable: true });
+});
+afterEach(() => {
+  if (fetchDescriptor) Object.defineProperty(globalThis, 'fetch', fetchDescriptor);
+});
+
+function boot(stored: Record<string, unknown>) {
+  const disk = new FakeKeyValueStore(
+    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const services = createFakeServices({ keyValueStore: disk });
+  installServices(services);
+  resetAppPrefForRestart();
+  resetAppOpenModuleForRestart();
+  return services;
+}
+
+function renderPage(page: React.ReactElement) {
+  return render(
+    <HolderScopeView holders={appHolders}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell">{() => page}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HolderScopeView>,
+  );
+}
+
+describe('shell page', () => {
+  it('opens on Home, with the home data of its own scope and an app-open ad manager that starts loading', async () => {
+    const services = boot({ adsKey: '0', OpenAds: 'open-unit' });
+    renderPage(<ShellPage />);
+    await act(async () => {});
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState?.selected).toBe(true);
+    expect(services.ads.calls).toContainEqual(
+      expect.objectContaining({ op: 'admob.loadAppOpen', unitId: 'open-unit', orientation: 'portrait' }),
+    );
+  });
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { AppOpenAdManager } from '../ads/AppOpenAdManager';
+import type { HolderDeclaration } from '../notifier/holder_scope';
+import { provide } from '../notifier/holder_scope';
+import { HomeChangeNotifier } from '../notifier/home_change_notifier';
+import { HolderScopeView } from '../notifier/scope';
+import type { AppOpenAds } from '../widgets/bottom_bar';
+import { BottomBar } from '../widgets/bottom_bar';
+
+/** The holders the shell page owns for as long as it lives. */
+export const shellHolders: ReadonlyArray<HolderDeclaration> = [provide(HomeChangeNotifier)];
+
+const newAppOpenAdManager = (): AppOpenAds => new AppOpenAdManager();
+
+interface Props {
+  holders?: ReadonlyArray<HolderDeclaration>;
+  createAdManager?: () => AppOpenAds;
+}
+
+/** The page the splash replaces itself with: a scope of its own around the shell. */
+export function ShellPage({ holders = shellHolders, createAdManager = newAppOpenAdManager }: Props) {
+  return (
+    <HolderScopeView holders={holders}>
+      <BottomBar createAdManager={createAdManager} />
+    </HolderScopeView>
+  );
+}

@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import PlayButton from '../../../assets/images/play_button.svg';
+import { Styles, toCssColor, withOpacity } from '../../utils/app_style';
+
+export const detailsHeaderHeight = 230;
+
+const fade = [
+  toCssColor(withOpacity(Styles.textColorDark, 0)),
+  toCssColor(withOpacity(Styles.textColorDark, 0.7)),
+] as const;
+
+interface Props {
+  imageUrl: string;
+  onPlay: () => void;
+}
+
+/** The fixed header: the item's picture under a darkening gradient, with the play button in the middle. */
+export function DetailsHeader({ imageUrl, onPlay }: Props) {
+  return (
+    <View style={styles.header}>
+      <Image testID="details-header-picture" source={{ uri: imageUrl }} contentFit="cover" style={styles.fill} />
+      <LinearGradient colors={fade} style={styles.fill} pointerEvents="none" />
+      <View style={styles.centre} pointerEvents="box-none">
+        <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={onPlay}>
+          <PlayButton testID="play_button" width={60} height={60} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: detailsHeaderHeight,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: toCssColor(Styles.primaryColor),
+  },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: 4 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import NoItem from '../../../assets/images/noitem.svg';
+import type { FavouritesStore } from '../../model/favourites';
+import { newestFirst, prefFavouritesStore, readFavouritesForList } from '../../model/favourites';
+import type { Post } from '../../model/post_model';
+import { useViewContext } from '../../notifier/scope';
+import type { RootStackParamList } from '../../screens/routes';
+import { toCssColor } from '../../utils/app_style';
+import { ColorUtils } from '../../utils/ColorUtils';
+import { satoshi } from '../../utils/fonts';
+import { log } from '../../utils/log';
+import { FavGridCell, FavRow } from './fav_row';
+
+type Entry = { post: Post; position: number };
+
+// The item grid: two columns, 16 apart both ways, cells 1.4 times as wide as high.
+const gridGap = 16;
+const gridMargin = 16;
+const sideInset = 1;
+
+/** The favourites, last added first, read once when the card is made; entries open their details. */
+export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesStore }) {
+  const context = useViewContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [favList, setFavList] = useState<Entry[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readFavouritesForList(store)
+      .then((entries) => live && setFavList(newestFirst(entries)))
+      .catch((error: unknown) => {
+        log(String(error));
+        if (live) setFavList([]);
+      });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  // Nothing until the read is done, so a stored list never flashes the empty state first.
+  if (favList === null) return <View style={styles.fill} />;
+  if (favList.length === 0) return <EmptyFavourites />;
+
+  const open = (post: Post) => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' });
+  return ColorUtils.getListGrid(context) ? (
+    <FavGrid entries={favList} open={open} />
+  ) : (
+    <View style={styles.fill}>
+      <FlashList
+        data={favList}
+        keyExtractor={(entry) => String(entry.position)}
+        renderItem={({ item }) => <FavRow post={item.post} onPress={() => open(item.post)} />}
+        contentContainerStyle={styles.listInset}
+      />
+    </View>
+  );
+}
+
+function FavGrid({ entries, open }: { entries: Entry[]; open: (post: Post) => void }) {
+  const { width } = useWindowDimensions();
+  const cellWidth = Math.max(0, (width - 2 * sideInset - 2 * gridMargin - gridGap) / 2);
+  const cellHeight = cellWidth / 1.4;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.listInset}>
+      <View style={styles.grid}>
+        {entries.map((entry) => (
+          <FavGridCell
+            key={entry.position}
+            post={entry.post}
+            onPress={() => open(entry.post)}
+            width={cellWidth}
+            height={cellHeight}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function EmptyFavourites() {
+  const context = useViewContext();
+  return (
+    <View style={styles.empty}>
+      <NoItem testID="noitem" width={200} height={170} />
+      <Text style={[styles.emptyText, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+        {"Oh crap, you've got \nnothing"}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, paddingHorizontal: sideInset },
+  listInset: { paddingBottom: 15 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: gridMargin, columnGap: gridGap, rowGap: gridGap },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sideInset },
+  emptyText: {
+    ...satoshi(700),
+    fontSize: 20,
+    letterSpacing: 0.1,
+    lineHeight: 30,
+    textAlign: 'center',
+    marginTop: 15,
+  },
+});

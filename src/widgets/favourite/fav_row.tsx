@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { favouriteThumbnailUrl } from '../../model/favourites';
+import type { Post } from '../../model/post_model';
+import { useViewContext } from '../../notifier/scope';
+import { Styles, toCssColor, withOpacity } from '../../utils/app_style';
+import { ColorUtils } from '../../utils/ColorUtils';
+import { satoshi } from '../../utils/fonts';
+
+interface EntryProps {
+  post: Post;
+  onPress: () => void;
+}
+
+/** A favourites entry as a list row: thumbnail, title and category. */
+export function FavRow({ post, onPress }: EntryProps) {
+  const context = useViewContext();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
+      <Image
+        source={{ uri: favouriteThumbnailUrl(post) }}
+        contentFit="cover"
+        style={[styles.thumb, { backgroundColor: toCssColor(ColorUtils.getSecondText(context)) }]}
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+          {post.videoTitle}
+        </Text>
+        <Text numberOfLines={1} style={[styles.category, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>
+          {post.categoryName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const fade = [
+  toCssColor(withOpacity(Styles.textColorDark, 0)),
+  toCssColor(withOpacity(Styles.textColorDark, 0.7)),
+] as const;
+
+/** A favourites entry as a grid cell: the picture under a gradient, title and category at its foot. */
+export function FavGridCell({ post, onPress, width, height }: EntryProps & { width: number; height: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={post.videoTitle}
+      onPress={onPress}
+      style={[styles.cell, { width, height }]}
+    >
+      <Image source={{ uri: favouriteThumbnailUrl(post) }} contentFit="cover" style={styles.fill} />
+      <LinearGradient colors={fade} style={styles.fill} pointerEvents="none" />
+      <View style={styles.cellTexts}>
+        <Text numberOfLines={1} style={[styles.title, styles.cellTitle]}>
+          {post.videoTitle}
+        </Text>
+        <Text numberOfLines={1} style={[styles.category, styles.cellCategory]}>
+          {post.categoryName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  thumb: { width: 70, height: 70, borderRadius: 4 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  title: { ...satoshi(500), fontSize: 16 },
+  category: { ...satoshi(400), fontSize: 14, marginTop: 15 },
+  cell: { borderRadius: 4, overflow: 'hidden', backgroundColor: toCssColor(Styles.primaryColor) },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: 4 },
+  cellTexts: { position: 'absolute', left: 10, right: 10, bottom: 5, paddingTop: 5 },
+  cellTitle: { color: toCssColor(Styles.bgColor) },
+  cellCategory: { color: toCssColor(Styles.gird_card_sec_text), marginTop: 0 },
+});

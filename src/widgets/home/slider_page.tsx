@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useWatch } from '../../notifier/scope';
+import { SliderPageModel } from '../../notifier/slider_page_model';
+import type { RootStackParamList } from '../../screens/routes';
+import { AppLayout } from '../../utils/app_layout';
+import { Styles, toCssColor } from '../../utils/app_style';
+import { satoshi } from '../../utils/fonts';
+import { CoverPicture } from '../cover_picture';
+import { Shimmer } from '../shimmer';
+import { Indicator } from './indicator';
+
+export const sliderHeight = 200;
+const bandHeight = 100;
+// How a swipe that is let go settles on a page.
+const settleMs = 300;
+const flingVelocity = 0.3;
+
+/** The featured carousel: slides that change by themselves, the current title and the page dots. */
+export function SliderPage() {
+  const model = useWatch(SliderPageModel);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  if (model.sliderPosts.length === 0) {
+    return <Shimmer testID="slider-placeholder" style={styles.placeholder} />;
+  }
+  const current = model.sliderPosts[model.currentIndex];
+  const onTap = () =>
+    model.onSliderTap(({ post, from }) => navigation.push('DetailsScreen', { post: post.toJson(), from }));
+  return (
+    <Carousel model={model} onTap={onTap}>
+      <LinearGradient colors={bandShade} style={styles.band}>
+        <Text numberOfLines={1} style={styles.title}>
+          {current?.videoTitle}
+        </Text>
+        <View style={styles.dots}>
+          {model.sliderPosts.map((post, i) => (
+            <Indicator key={i} isActive={i === model.currentIndex} />
+          ))}
+        </View>
+      </LinearGradient>
+    </Carousel>
+  );
+}
+
+interface CarouselProps {
+  model: SliderPageModel;
+  onTap: () => void;
+  children: React.ReactNode;
+}
+
+/**
+ * The swiped page row. The position is in pages and drives the row's offset; whenever its rounded
+ * value changes, by swipe or by animation, the page is reported to the holder.
+ */
+function Carousel({ model, onTap, children }: CarouselProps) {
+  const count = model.sliderPosts.length;
+  const [width, setWidth] = useState(AppLayout.getScreenWidth());
+  const position = useSharedValue<number>(model.pageController.initialPage);
+  const swiped = useRef(false);
+
+  useEffect(
+    () =>
+      model.pageController.attach((page, animation) => {
+        position.value = withTiming(page, {
+          duration: animation.durationMs,
+          easing: Easing.bezier(...animation.curve),
+        });
+      }),
+    [model, position],
+  );
+
+  const report = (page: number) => model.onPageChanged(page);
+  useAnimatedReaction(
+    () => Math.round(position.value),
+    (page, previous) => {
+      if (previous !== null && page !== previous) scheduleOnRN(report, page);
+    },
+  );
+
+  const pan = useMemo(() => {
+    let start = 0;
+    const clamp = (page: number) => Math.min(Math.max(page, 0), count - 1);
+    const settle = (dx: number, vx: number) => {
+      const at = clamp(start - dx / width);
+      const target = Math.abs(vx) > flingVelocity ? (vx < 0 ? Math.ceil(at) : Math.floor(at)) : Math.round(at);
+      position.value = withTiming(clamp(target), { duration: settleMs, easing: Easing.out(Easing.cubic) });
+    };
+    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        swiped.current = true;
+        cancelAnimation(position);
+        start = position.value;
+      },
+      onPanResponderMove: (_e, g) => {
+        position.value = clamp(start - g.dx / width);
+      },
+      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
+      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
+    });
+  }, [count, width, position]);
+
+  const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <Pressable
+      role="region"
+      aria-label="Featured"
+      onLayout={onLayout}
+      onPressIn={() => (swiped.current = false)}
+      // A swipe let go over the slider is not a tap.
+      onPress={() => !swiped.current && onTap()}
+      style={styles.slider}
+    >
+      <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
+        <Animated.View style={[styles.row, { width: width * count }, row]}>
+          {model.sliderPosts.map((post, i) => (
+            <View key={i} accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
+              <CoverPicture uri={model.getImageUrl(i)} style={StyleSheet.absoluteFill} />
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+// 0xFF191B23 from fully transparent at the top of the band to 60 % at its bottom.
+const bandShade = [toCssColor(0x00191b23), toCssColor(0x99191b23)] as const;
+
+const styles = StyleSheet.create({
+  placeholder: { height: sliderHeight },
+  slider: { height: sliderHeight, overflow: 'hidden' },
+  row: { flexDirection: 'row', height: sliderHeight },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: bandHeight, justifyContent: 'center' },
+  title: { ...satoshi(700), fontSize: 20, color: toCssColor(Styles.bgColor), marginHorizontal: 15 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 15, flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import type { Post } from '../model/post_model';
+import { ItemGrid } from './item_grid';
+import { RecentVideos } from './recent_videos';
+
+interface Props {
+  posts: readonly Post[];
+  /** true: grid cards in the item grid; false: list rows. */
+  isGrid: boolean;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+}
+
+const Gap = () => <View style={styles.gap} />;
+// Items may repeat (the server can send one twice), so a position is the only key that stays unique.
+const keyOf = (_post: Post, index: number) => String(index);
+
+/**
+ * A screen's scrolling list of item tiles with 15 free above and below. Virtualised in both
+ * looks: only the tiles near the visible part are mounted, however long the list grows.
+ */
+export function PostList({ posts, isGrid, onScroll, testID }: Props) {
+  const renderRow = useCallback(({ item }: { item: Post }) => <RecentVideos post={item} isGrid={false} />, []);
+  const renderCard = useCallback((post: Post) => <RecentVideos post={post} isGrid />, []);
+  const common = {
+    testID,
+    onScroll,
+    scrollEventThrottle: 16,
+    ListHeaderComponent: Gap,
+    ListFooterComponent: Gap,
+  };
+  if (isGrid) {
+    return <ItemGrid scrolls sideInset={16} data={posts} keyOf={keyOf} renderCell={renderCard} listProps={common} />;
+  }
+  return <FlashList {...common} data={posts} keyExtractor={keyOf} renderItem={renderRow} />;
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 15 },
+});

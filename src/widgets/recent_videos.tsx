@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AdsCallBack } from '../ads/ads_callback';
+import { PacedTap } from '../ads/pacing';
+import { uploadUrl, youtubeThumbnailUrl } from '../model/api';
+import type { Post } from '../model/post_model';
+import { useViewContext, useWatch } from '../notifier/scope';
+import type { RootStackParamList } from '../screens/routes';
+import { Styles, toCssColor } from '../utils/app_style';
+import { ColorUtils } from '../utils/ColorUtils';
+import { satoshi } from '../utils/fonts';
+import { CoverPicture } from './cover_picture';
+
+/** The item's picture: YouTube's for items of the exact kind "Youtube", the upload folder's otherwise. */
+export function itemThumbnailUrl(post: Post): string {
+  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, 'maxresdefault');
+  return uploadUrl('video', String(post.videoThumbnail));
+}
+
+interface Props {
+  post: Post;
+  /** true: grid card; false: list row. */
+  isGrid: boolean;
+}
+
+/**
+ * One item as a list row or a grid card. A tap is paced, then opens the item's details. Memoised:
+ * long lists re-render a tile only when its post or look changes.
+ */
+export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) {
+  const context = useViewContext();
+  useWatch(AdsCallBack);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [pacing] = useState(() => new PacedTap({ afterLoadCount: rebuild }));
+
+  const onPress = () => {
+    void pacing.run(context, () => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' }));
+  };
+  const uri = itemThumbnailUrl(post);
+
+  if (isGrid) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.card}>
+        <CoverPicture uri={uri} fill={primaryFill} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={cardShade} style={StyleSheet.absoluteFill} />
+        <View style={styles.cardTexts}>
+          <Text numberOfLines={1} style={styles.cardTitle}>
+            {post.videoTitle}
+          </Text>
+          <Text numberOfLines={1} style={styles.cardCategory}>
+            {post.categoryName}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
+      <CoverPicture uri={uri} fill={toCssColor(ColorUtils.getSecondText(context))} style={styles.thumb} />
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+          {post.videoTitle}
+        </Text>
+        <View style={styles.rowGap} />
+        <Text numberOfLines={1} style={[styles.rowCategory, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>
+          {post.categoryName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const primaryFill = toCssColor(Styles.primaryColor);
+// 0xFF191B23 from fully transparent to 0xB2 (about 70 %).
+const cardShade = [toCssColor(0x00191b23), toCssColor(0xb2191b23)] as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  thumb: { width: 70, height: 70, borderRadius: 4 },
+  rowTexts: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
+  rowTitle: { ...satoshi(500), fontSize: 16, alignSelf: 'stretch' },
+  rowGap: { height: 15 },
+  rowCategory: { ...satoshi(400), fontSize: 14, alignSelf: 'stretch' },
+  card: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  cardTexts: { position: 'absolute', left: 10, right: 10, bottom: 5 },
+  cardTitle: { ...satoshi(500), fontSize: 16, color: toCssColor(Styles.bgColor) },
+  cardCategory: { ...satoshi(400), fontSize: 14, color: toCssColor(Styles.gird_card_sec_text) },
+});
