@@ -51,9 +51,18 @@ export const test = base.extend<{ server: SampleServer }>({
   },
 });
 
-/** Waits until the splash has handed over to the shell (about 2 s after the advertisement reply). */
-export async function passSplash(page: Page): Promise<void> {
+/**
+ * Waits until the splash has handed over to the shell (about 2 s after the
+ * advertisement reply) and closes the app-open advertisement the demo network
+ * shows then, when the configuration chose AdMob.
+ */
+export async function passSplash(page: Page, options: { appOpenAd?: boolean } = {}): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 10_000 });
+  if (options.appOpenAd === false) return;
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await ad.waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  await ad.waitFor({ state: 'detached' });
 }
 
 export { expect } from '@playwright/test';

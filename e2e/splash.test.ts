@@ -53,6 +53,23 @@ test.describe('splash', () => {
     expect(stored).toEqual({ adsKey: '"0"', interval: '3', openAds: '"ca-app-pub-xxxxxxxxxx/xxxxxxxxxx"' });
   });
 
+  test('puts the app-open advertisement over the shell when one has loaded', async ({ page, server }) => {
+    await page.goto(server.url);
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(ad).toContainText('AdMob app-open ad', { timeout: 10_000 });
+    await expect(homeTab(page)).toBeAttached();
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect(homeTab(page)).toBeVisible();
+  });
+
+  test('opens the shell without an advertisement when none could load', async ({ page, server }) => {
+    await page.goto(`${server.url}?demoAds=failLoad`);
+    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+  });
+
   test('registers the push token on the first start only', async ({ page, context, server }) => {
     await context.grantPermissions(['notifications']);
     const storeToken = () => server.requests.filter((r) => r === 'POST /public/api/store-token');

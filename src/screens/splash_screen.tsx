@@ -18,12 +18,12 @@ import { log } from '../utils/log';
 import type { RootStackParamList } from './routes';
 import { type SplashAds, SplashState } from './splash_state';
 
-function splashAds(): SplashAds {
+function splashAds(appOpen: AppOpenAdManager): SplashAds {
   return {
     startInterstitials: () => {
       void new AdmobHelper().initialization();
     },
-    appOpen: new AppOpenAdManager(),
+    appOpen,
     isAppOpenAdLoaded,
   };
 }
@@ -33,7 +33,8 @@ export function SplashScreen() {
   const context = useViewContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The state and its app-open manager are made once, with the screen.
-  const [state] = useState(() => new SplashState(services(), splashAds()));
+  const [appOpen] = useState(() => new AppOpenAdManager());
+  const [state] = useState(() => new SplashState(services(), splashAds(appOpen)));
 
   useEffect(() => {
     // Only the status bar while the splash is up; the shell sets the bars again.
@@ -41,8 +42,13 @@ export function SplashScreen() {
       .systemUi.setSystemBarsMode('statusOnly')
       .catch((error: unknown) => log(`System bars: ${String(error)}`));
     // Replace, so that back from the shell never returns here.
-    return state.start(() => navigation.replace('Shell'));
-  }, [state, navigation]);
+    const cancel = state.start(() => navigation.replace('Shell'));
+    return () => {
+      cancel();
+      // An advertisement on screen stays until closed; one that loads later is dropped.
+      appOpen.dispose();
+    };
+  }, [state, appOpen, navigation]);
 
   const Background = theme.darkMode ? SplashBgDark : SplashBg;
   return (
