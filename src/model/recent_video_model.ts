@@ -3,8 +3,8 @@ import type { z } from 'zod';
 import { Post } from './post_model';
 import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
 
-/** Reply of the posts endpoint, one page of the latest items. */
-const table = {
+/** The envelope of a list of posts; the slide reply has the same one. */
+export const postListTable = {
   status: ['status', field.string],
   count: ['count', field.int],
   countTotal: ['count_total', field.int],
@@ -12,10 +12,14 @@ const table = {
   posts: ['posts', field.listOf(Post.schema)],
 } as const;
 
-export type RecentVideoModelFields = FieldsOf<typeof table>;
+export type RecentVideoModelFields = FieldsOf<typeof postListTable>;
 
-export class RecentVideoModel extends recordClass(table) {
-  static readonly schema: z.ZodType<RecentVideoModel> = recordSchema(table, (fields) => new RecentVideoModel(fields));
+/** Reply of the posts endpoint, one page of the latest items. */
+export class RecentVideoModel extends recordClass(postListTable) {
+  static readonly schema: z.ZodType<RecentVideoModel> = recordSchema(
+    postListTable,
+    (fields) => new RecentVideoModel(fields),
+  );
 
   static fromJson(json: unknown): RecentVideoModel {
     return readRecord(RecentVideoModel.schema, json);
