@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import { type Page, test as base } from '@playwright/test';
 
-import { type Catalogue, createServer, type Faults, type NorvikServer } from '../server/app';
+import type { Catalogue, Faults, NorvikServer } from '../server/app';
+import { start } from '../server/test_support';
 
 const webRoot = path.join(__dirname, '..', 'dist');
 
@@ -17,15 +18,8 @@ export interface SampleServer {
 export async function startSampleServer(
   options: { catalogue?: Catalogue; faults?: Faults } = {},
 ): Promise<SampleServer> {
-  const app = createServer({ ...options, webRoot, dbPath: ':memory:' });
-  const requests: string[] = [];
-  app.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, app, requests };
+  const running = await start({ ...options, webRoot });
+  return { url: `${running.base}/`, app: running.app, requests: running.requests };
 }
 
 /**

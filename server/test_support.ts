@@ -8,15 +8,22 @@ export interface Running {
   app: NorvikServer;
   base: string;
   port: number;
+  /** Every request received, in order: "METHOD /path?query". */
+  requests: string[];
   close(): Promise<void>;
 }
 
+/** A server of the caller's own on a free loopback port, with an in-memory database unless told otherwise. */
 export async function start(options: ServerOptions = {}): Promise<Running> {
   const app = createServer({ dbPath: ':memory:', ...options });
+  const requests: string[] = [];
+  app.addHook('onRequest', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no port');
-  return { app, base: `http://127.0.0.1:${address.port}`, port: address.port, close: () => app.close() };
+  return { app, base: `http://127.0.0.1:${address.port}`, port: address.port, requests, close: () => app.close() };
 }
 
 // Replies are read field by field in the tests; their shapes are checked separately with checkShape.

@@ -1,5 +1,6 @@
 // Runs the sample content server for tests and points the app's server calls at it.
-import { type Catalogue, createServer, type Faults, type NorvikServer } from '../../server/app';
+import type { Catalogue, Faults, NorvikServer } from '../../server/app';
+import { start } from '../../server/test_support';
 import { setContentServerBase } from '../model/api';
 
 // jest-expo swaps the global fetch for Expo's native one, which has no network here; Node's own is kept aside.
@@ -29,15 +30,7 @@ const active: string[] = [];
 /** Starts a server of the caller's own on a free port and makes it the app's content server. */
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServerHandle> {
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch(), configurable: true, writable: true });
-  const app = createServer({ ...options, dbPath: ':memory:' });
-  const requests: string[] = [];
-  app.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
+  const { app, base: url, requests } = await start(options);
   active.push(url);
   setContentServerBase(url);
   return {
