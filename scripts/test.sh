@@ -4,13 +4,15 @@ set -uo pipefail
 source "$(dirname "$0")/env.sh"
 cd "$root"
 
-results="$TMPDIR/results"
-rm -rf "$results" && mkdir -p "$results"
 failed_steps=()
 
 ensure_packages || { echo "npm packages could not be installed"; echo "0 passed, 1 failed"; exit 1; }
 ensure_chromium || { echo "chromium could not be installed"; echo "0 passed, 1 failed"; exit 1; }
 export CHROMIUM_PATH="$(find_chromium)"
+
+# After the install: a fresh install replaces node_modules, where the results live.
+results="$TMPDIR/results"
+rm -rf "$results" && mkdir -p "$results"
 
 # A check that is not a test runner counts as one test.
 check() {
