@@ -17,7 +17,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'norvik',
   android: {
     package: env.ANDROID_PACKAGE || 'com.norvik.tv',
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.WAKE_LOCK'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WAKE_LOCK',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
