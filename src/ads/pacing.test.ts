@@ -7,7 +7,7 @@ import { bootAds, settle } from './test_fixtures';
 
 type Run = Awaited<ReturnType<typeof bootAds>>;
 
-/** The splash's part of a run whose fetch succeeded: the stored interval and choice, then `initialization`. */
+/** What the splash leaves after a successful fetch: the stored interval and choice, then `initialization`. */
 async function start(adsKey: string | null, interval: number | null) {
   const stored: Record<string, string | number> = { inter_ads: 'inter-unit', fbinters_id: 'fb-unit' };
   if (adsKey !== null) stored.adsKey = adsKey;

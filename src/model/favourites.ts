@@ -214,24 +214,24 @@ function kindOf(value: unknown): string {
  */
 export function elementTexts(text: string): string[] {
   const out: string[] = [];
+  const stringEnd = /["\\]/g;
   let depth = 0;
-  let inString = false;
   let start = -1;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-      continue;
-    }
     if (c === '"') {
-      inString = true;
+      // Jump from quote to backslash to quote: most of a stored list is the text inside strings.
+      stringEnd.lastIndex = i + 1;
+      for (let m = stringEnd.exec(text); m; m = stringEnd.exec(text)) {
+        if (m[0] === '"') {
+          i = m.index;
+          break;
+        }
+        stringEnd.lastIndex = m.index + 2;
+      }
     } else if (c === '[' || c === '{') {
       depth++;
-      if (depth === 1) {
-        start = i + 1;
-        continue;
-      }
+      if (depth === 1) start = i + 1;
     } else if (c === ']' || c === '}') {
       depth--;
       if (depth === 0) {

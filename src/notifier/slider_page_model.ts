@@ -48,10 +48,12 @@ export class SliderPageModel extends ChangeNotifier {
   currentIndex = 0;
   readonly pageController = new PageController();
   autoSlideTimer: ReturnType<typeof setInterval> | null = null;
+  /** Settles when the fetch started at creation has ended, however it ended. */
+  readonly ready: Promise<void>;
 
   constructor() {
     super();
-    this.getSlider().catch((error: unknown) => log(`Slides not loaded: ${String(error)}`));
+    this.ready = this.getSlider().catch((error: unknown) => log(`Slides not loaded: ${String(error)}`));
   }
 
   async getSlider(): Promise<void> {

@@ -218,10 +218,12 @@ export function createAdsSdk(
       async load(placementId, onComplete, onFailed) {
         const native = find<UnityAdsNativeModule>('UnityAds');
         if (!native) return later(() => onFailed(placementId, 'INITIALIZE_FAILED', missingUnity));
-        attempt(() => native.load(placementId)).then(
-          () => onComplete(placementId),
-          (error: unknown) => onFailed(placementId, ...errorParts(error)),
-        );
+        attempt(() => native.load(placementId))
+          .then(
+            () => onComplete(placementId),
+            (error: unknown) => onFailed(placementId, ...errorParts(error)),
+          )
+          .catch((error: unknown) => log(`Unity Ads load callback failed: ${String(error)}`));
       },
       async show(placementId, callbacks: UnityShowCallbacks) {
         const native = find<UnityAdsNativeModule>('UnityAds');
@@ -234,17 +236,19 @@ export function createAdsSdk(
           events.addListener(nativeAdEvents.unityShowClick, mine(callbacks.onClick)),
         ];
         const done = () => subscriptions.forEach((s) => s.remove());
-        attempt(() => native.show(placementId)).then(
-          (state) => {
-            done();
-            if (state === 'SKIPPED') callbacks.onSkipped(placementId);
-            else callbacks.onComplete(placementId);
-          },
-          (error: unknown) => {
-            done();
-            callbacks.onFailed(placementId, ...errorParts(error));
-          },
-        );
+        attempt(() => native.show(placementId))
+          .then(
+            (state) => {
+              done();
+              if (state === 'SKIPPED') callbacks.onSkipped(placementId);
+              else callbacks.onComplete(placementId);
+            },
+            (error: unknown) => {
+              done();
+              callbacks.onFailed(placementId, ...errorParts(error));
+            },
+          )
+          .catch((error: unknown) => log(`Unity Ads show callback failed: ${String(error)}`));
       },
     },
     meta: {

@@ -18,10 +18,10 @@ import { toCssColor } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
-import { BackTitleBar } from '../widgets/details/back_title_bar';
 import { DetailsHeader } from '../widgets/details/details_header';
 import { DetailsInfo } from '../widgets/details/details_info';
 import { HtmlDescription } from '../widgets/html_description';
+import { TitleBar } from '../widgets/title_bar';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailsScreen'>;
@@ -47,12 +47,9 @@ export function DetailsScreen({ route, navigation }: Props) {
     AppLayout.screenPortrait();
   });
 
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}
-    >
-      <BackTitleBar title="Details" onBack={() => navigation.goBack()} />
+    <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+      <TitleBar title="Details" back />
       {post ? <DetailsBody post={post} from={from} navigation={navigation} /> : null}
     </View>
   );

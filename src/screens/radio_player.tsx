@@ -8,13 +8,12 @@ import type { RootStackParamList } from './routes';
 type Props = NativeStackScreenProps<RootStackParamList, 'RadioPlayer'>;
 
 /** The radio page as it stands so far: its title bar and the item's title; it plays nothing yet. */
-export function RadioPlayer({ route, navigation }: Props) {
+export function RadioPlayer({ route }: Props) {
   return (
     <PlayerPlaceholder
       testID="radio-player"
       title={textOf(route.params.post.video_title)}
       note="Radio playback is not available yet."
-      onBack={() => navigation.goBack()}
     />
   );
 }

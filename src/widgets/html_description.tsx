@@ -102,12 +102,16 @@ function runs(inlines: readonly Inline[]) {
         return '\n';
       case 'emptyBox':
         return <Text key={i} testID="html-empty-box" />;
-      case 'text':
-        return (
-          <Text key={i} style={runStyle(inline.style)}>
+      case 'text': {
+        const style = runStyle(inline.style);
+        return style ? (
+          <Text key={i} style={style}>
             {inline.text}
           </Text>
+        ) : (
+          inline.text
         );
+      }
     }
   });
 }
@@ -140,6 +144,7 @@ function Picture({
   const aspectRatio = width && height ? width / height : (natural ?? 16 / 9);
   return (
     <Image
+      testID="html-picture"
       source={{ uri: src }}
       accessibilityLabel={alt}
       accessible={alt !== ''}

@@ -48,9 +48,9 @@ export function ItemGrid<T>({ data, renderCell, keyOf, sideInset = 0, scrolls, l
     return (
       <View style={{ paddingHorizontal: sideInset }}>
         {rows.map((row, r) => (
-          <View key={r} style={[styles.row, r > 0 && styles.rowGap]}>
+          <View key={r} testID="item-grid-row" style={[styles.row, r > 0 && styles.rowGap]}>
             {row.map((item, c) => (
-              <View key={keyOf ? keyOf(item, r * 2 + c) : r * 2 + c} style={styles.cell}>
+              <View key={keyOf ? keyOf(item, r * 2 + c) : r * 2 + c} testID="item-grid-cell" style={styles.cell}>
                 {renderCell(item, r * 2 + c)}
               </View>
             ))}
@@ -70,6 +70,7 @@ export function ItemGrid<T>({ data, renderCell, keyOf, sideInset = 0, scrolls, l
       renderItem={({ item, index }) => (
         // Each column holds half the spacing on its inner side, so the cells end up 16 apart.
         <View
+          testID="item-grid-slot"
           style={[
             index % 2 === 0
               ? { paddingLeft: sideInset, paddingRight: itemGridSpacing / 2 }
@@ -77,7 +78,9 @@ export function ItemGrid<T>({ data, renderCell, keyOf, sideInset = 0, scrolls, l
             index >= 2 && styles.rowGap,
           ]}
         >
-          <View style={styles.fullCell}>{renderCell(item, index)}</View>
+          <View testID="item-grid-cell" style={styles.fullCell}>
+            {renderCell(item, index)}
+          </View>
         </View>
       )}
     />

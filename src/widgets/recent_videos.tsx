@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
@@ -27,11 +27,8 @@ interface Props {
   isGrid: boolean;
 }
 
-/**
- * One item as a list row or a grid card. A tap is paced, then opens the item's details. Memoised:
- * long lists re-render a tile only when its post or look changes.
- */
-export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) {
+/** One item as a list row or a grid card. A tap is paced, then opens the item's details. */
+export function RecentVideos({ post, isGrid }: Props) {
   const context = useViewContext();
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -73,7 +70,7 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
       </View>
     </Pressable>
   );
-});
+}
 
 const primaryFill = toCssColor(Styles.primaryColor);
 // 0xFF191B23 from fully transparent to 0xB2 (about 70 %).

@@ -7,14 +7,13 @@ import type { RootStackParamList } from '../routes';
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>;
 
 /** The video page as it stands so far: its title bar and the item's title; it plays nothing yet. */
-export function VideoPage({ route, navigation }: Props) {
+export function VideoPage({ route }: Props) {
   const { title, videoType } = route.params;
   return (
     <PlayerPlaceholder
       testID="video-page"
       title={title ?? ''}
       note={`Video playback (${videoType}) is not available yet.`}
-      onBack={() => navigation.goBack()}
     />
   );
 }

@@ -2,30 +2,32 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import NoItem from '../../../assets/images/noitem.svg';
 import type { FavouritesStore } from '../../model/favourites';
 import { newestFirst, prefFavouritesStore, readFavouritesForList } from '../../model/favourites';
 import type { Post } from '../../model/post_model';
-import { useViewContext } from '../../notifier/scope';
+import { ListGridProvider } from '../../notifier/list_grid_provider';
+import { useViewContext, useWatch } from '../../notifier/scope';
 import type { RootStackParamList } from '../../screens/routes';
 import { toCssColor } from '../../utils/app_style';
 import { ColorUtils } from '../../utils/ColorUtils';
 import { satoshi } from '../../utils/fonts';
 import { log } from '../../utils/log';
+import { ItemGrid } from '../item_grid';
 import { FavGridCell, FavRow } from './fav_row';
 
 type Entry = { post: Post; position: number };
 
-// The item grid: two columns, 16 apart both ways, cells 1.4 times as wide as high.
-const gridGap = 16;
 const gridMargin = 16;
 const sideInset = 1;
 
 /** The favourites, last added first, read once when the card is made; entries open their details. */
 export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesStore }) {
   const context = useViewContext();
+  // Subscribed, not read once: the stored layout may still be loading when the tab is the first to ask.
+  useWatch(ListGridProvider);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [favList, setFavList] = useState<Entry[] | null>(null);
 
@@ -62,22 +64,15 @@ export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesSto
 }
 
 function FavGrid({ entries, open }: { entries: Entry[]; open: (post: Post) => void }) {
-  const { width } = useWindowDimensions();
-  const cellWidth = Math.max(0, (width - 2 * sideInset - 2 * gridMargin - gridGap) / 2);
-  const cellHeight = cellWidth / 1.4;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listInset}>
-      <View style={styles.grid}>
-        {entries.map((entry) => (
-          <FavGridCell
-            key={entry.position}
-            post={entry.post}
-            onPress={() => open(entry.post)}
-            width={cellWidth}
-            height={cellHeight}
-          />
-        ))}
-      </View>
+      <ItemGrid
+        data={entries}
+        scrolls={false}
+        sideInset={gridMargin}
+        keyOf={(entry) => String(entry.position)}
+        renderCell={(entry) => <FavGridCell post={entry.post} onPress={() => open(entry.post)} />}
+      />
     </ScrollView>
   );
 }
@@ -97,7 +92,6 @@ function EmptyFavourites() {
 const styles = StyleSheet.create({
   fill: { flex: 1, paddingHorizontal: sideInset },
   listInset: { paddingBottom: 15 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: gridMargin, columnGap: gridGap, rowGap: gridGap },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sideInset },
   emptyText: {
     ...satoshi(700),

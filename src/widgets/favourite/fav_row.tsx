@@ -21,6 +21,7 @@ export function FavRow({ post, onPress }: EntryProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
       <Image
+        testID="fav-thumbnail"
         source={{ uri: favouriteThumbnailUrl(post) }}
         contentFit="cover"
         style={[styles.thumb, { backgroundColor: toCssColor(ColorUtils.getSecondText(context)) }]}
@@ -43,15 +44,15 @@ const fade = [
 ] as const;
 
 /** A favourites entry as a grid cell: the picture under a gradient, title and category at its foot. */
-export function FavGridCell({ post, onPress, width, height }: EntryProps & { width: number; height: number }) {
+export function FavGridCell({ post, onPress }: EntryProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post.videoTitle}
-      onPress={onPress}
-      style={[styles.cell, { width, height }]}
-    >
-      <Image source={{ uri: favouriteThumbnailUrl(post) }} contentFit="cover" style={styles.fill} />
+    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.cell}>
+      <Image
+        testID="fav-thumbnail"
+        source={{ uri: favouriteThumbnailUrl(post) }}
+        contentFit="cover"
+        style={styles.fill}
+      />
       <LinearGradient colors={fade} style={styles.fill} pointerEvents="none" />
       <View style={styles.cellTexts}>
         <Text numberOfLines={1} style={[styles.title, styles.cellTitle]}>
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   title: { ...satoshi(500), fontSize: 16 },
   category: { ...satoshi(400), fontSize: 14, marginTop: 15 },
-  cell: { borderRadius: 4, overflow: 'hidden', backgroundColor: toCssColor(Styles.primaryColor) },
+  cell: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: toCssColor(Styles.primaryColor) },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 4 },
   cellTexts: { position: 'absolute', left: 10, right: 10, bottom: 5, paddingTop: 5 },
   cellTitle: { color: toCssColor(Styles.bgColor) },

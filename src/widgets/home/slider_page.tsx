@@ -134,7 +134,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
         <Animated.View style={[styles.row, { width: width * count }, row]}>
           {model.sliderPosts.map((post, i) => (
-            <View key={i} accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
+            <View key={i} accessible accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
               <CoverPicture uri={model.getImageUrl(i)} style={StyleSheet.absoluteFill} />
             </View>
           ))}

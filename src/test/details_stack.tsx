@@ -1,0 +1,62 @@
+// Renders pages in a real navigation stack with the app-wide holders, on fake services with stored choices.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetAdsModuleForRestart } from '../ads/InterstitialAd';
+import { appHolders } from '../notifier/app_holders';
+import { HolderScopeView } from '../notifier/scope';
+import type { FakeServices } from '../platform/fake_services';
+import { createFakeServices } from '../platform/fake_services';
+import { FakeKeyValueStore } from '../platform/kv_store.fake';
+import { installServices } from '../platform/services';
+import { DetailsScreen } from '../screens/details_screen';
+import { VideoPage } from '../screens/player/video_page';
+import { RadioPlayer } from '../screens/radio_player';
+import type { RootStackParamList } from '../screens/routes';
+import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A fresh process: stored values are kept as the preference store keeps them (JSON text). */
+export function bootStored(stored: Record<string, string | boolean | number> = {}): FakeServices {
+  const disk = new FakeKeyValueStore(
+    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const services = createFakeServices({ keyValueStore: disk });
+  installServices(services);
+  resetAppPrefForRestart();
+  resetAdsModuleForRestart();
+  return services;
+}
+
+/** "fav" as saved on the device once every write issued has been saved. */
+export async function savedFav(services: FakeServices): Promise<string> {
+  await AppPref.flush();
+  return JSON.parse(services.keyValueStore.data.get('fav') ?? '""') as string;
+}
+
+type First =
+  | { name: 'Shell'; component: React.ComponentType }
+  | { name: 'DetailsScreen'; params: RootStackParamList['DetailsScreen'] };
+
+/** The first page of the stack, with the details screen and the player pages above it. */
+export function renderStack(first: First) {
+  return render(
+    <HolderScopeView holders={appHolders}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {first.name === 'Shell' ? (
+            <Stack.Screen name="Shell" component={first.component} />
+          ) : (
+            <Stack.Screen name="DetailsScreen" component={DetailsScreen} initialParams={first.params} />
+          )}
+          {first.name === 'Shell' ? <Stack.Screen name="DetailsScreen" component={DetailsScreen} /> : null}
+          <Stack.Screen name="VideoPlayer" component={VideoPage} />
+          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HolderScopeView>,
+  );
+}
