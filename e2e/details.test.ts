@@ -25,8 +25,27 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer }>(
 const [live, news, radio, forecast] = seedCatalogue.posts;
 const deepWater = seedCatalogue.slides[1];
 
-/** A list as the app stores it: the records in their key order (the seed records are already so). */
-const favText = (...records: object[]) => JSON.stringify(records);
+const recordKeys = [
+  'id',
+  'vid',
+  'cat_id',
+  'video_title',
+  'video_url',
+  'video_id',
+  'video_thumbnail',
+  'video_duration',
+  'video_description',
+  'video_type',
+  'size',
+  'total_views',
+  'date_time',
+  'category_name',
+] as const;
+
+/** A record as the app stores it: its keys in the record's order. */
+const stored = (record: Catalogue['posts'][number]) =>
+  JSON.stringify(Object.fromEntries(recordKeys.map((key) => [key, record[key]])));
+const favText = (...records: Catalogue['posts']) => `[${records.map(stored).join(',')}]`;
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -105,7 +124,7 @@ test.describe('favourites', () => {
 
   test('a stored list with an unreadable element lists the others and keeps that element', async ({ page, site }) => {
     const broken = '{"vid":77,"video_url":"no title here","date_time":"yesterday"}';
-    await seedPreferences(page, { fav: `[${JSON.stringify(live)},${broken},${JSON.stringify(forecast)}]` });
+    await seedPreferences(page, { fav: `[${stored(live)},${broken},${stored(forecast)}]` });
     await openApp(page, site.url);
     await tab(page, 'Favourites');
     expect(await listed(page)).toEqual([forecast.video_title, live.video_title]);
@@ -113,7 +132,7 @@ test.describe('favourites', () => {
     await page.getByRole('button', { name: live.video_title }).click();
     await page.getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
-    expect(await storedFav(page)).toBe(`[${broken},${JSON.stringify(forecast)}]`);
+    expect(await storedFav(page)).toBe(`[${broken},${stored(forecast)}]`);
     await back(page);
     await tab(page, 'Home');
     await tab(page, 'Favourites');
@@ -143,7 +162,9 @@ test.describe('where an item is opened from', () => {
     test('counts a slider view and takes the slider picture', async ({ page, site }) => {
       const seen = recordRequests(page);
       await openApp(page, site.url);
-      await page.getByRole('region', { name: 'Featured' }).getByLabel(deepWater.video_title).click();
+      const carousel = page.getByRole('region', { name: 'Featured' });
+      await expect(carousel.getByLabel(deepWater.video_title)).toBeVisible();
+      await carousel.click();
       await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
       await expect.poll(() => seen).toContain(`GET /public/upload/slider/${deepWater.video_thumbnail}`);
 
@@ -180,7 +201,7 @@ test.describe('where an item is opened from', () => {
     await openTile(page, radio.video_title);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByText('Radio playback is not available yet.')).toBeVisible();
-    await expect(page.getByText(radio.video_title)).toBeVisible();
+    await expect(page.getByTestId('radio-player').getByText(radio.video_title)).toBeVisible();
   });
 });
 
@@ -252,11 +273,12 @@ test.describe('the dark look', () => {
       await openApp(page, site.url);
       await tab(page, 'Favourites');
       await page.getByRole('button', { name: forecast.video_title }).click();
-      await expect(page.getByTestId(`back_arrow${suffix}`)).toBeVisible();
-      await expect(page.getByTestId(`ic_view${suffix}`)).toBeVisible();
-      await expect(page.getByTestId(`ic_heart_active${suffix}`)).toBeVisible();
+      const details = page.getByTestId('details-screen');
+      await expect(details.getByTestId(`back_arrow${suffix}`)).toBeVisible();
+      await expect(details.getByTestId(`ic_view${suffix}`)).toBeVisible();
+      await expect(details.getByTestId(`ic_heart_active${suffix}`)).toBeVisible();
       await page.getByRole('button', { name: 'Remove from favourites' }).click();
-      await expect(page.getByTestId('ic_heart')).toBeVisible();
+      await expect(details.getByTestId('ic_heart')).toBeVisible();
     });
   }
 });

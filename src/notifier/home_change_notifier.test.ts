@@ -45,7 +45,11 @@ describe('home data holder', () => {
   it.each<[string, Faults, { categories: number; posts: number }]>([
     ['categories answered 500', { [categoriesPath]: { status: 500 } }, { categories: 0, posts: 10 }],
     ['posts answered 404', { [postsPath]: { status: 404 } }, { categories: 5, posts: 0 }],
-    ['categories and posts answered 503', { [categoriesPath]: { status: 503 }, [postsPath]: { status: 503 } }, { categories: 0, posts: 0 }],
+    [
+      'categories and posts answered 503',
+      { [categoriesPath]: { status: 503 }, [postsPath]: { status: 503 } },
+      { categories: 0, posts: 0 },
+    ],
   ])('still completes the load when the %s, with that list left empty', async (_case, faults, expected) => {
     server.app.setFaults(faults);
     const home = new HomeChangeNotifier();

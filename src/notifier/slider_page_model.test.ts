@@ -1,6 +1,6 @@
 import type { Faults } from '../../server/app';
-import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
 import { config } from '../config';
+import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
 import { useSampleServer } from '../test/sample_server';
 import type { PageAnimation } from './slider_page_model';
 import { SliderPageModel } from './slider_page_model';
@@ -116,8 +116,6 @@ describe('featured slider holder', () => {
     expect(open).toHaveBeenCalledWith({ post: model.sliderPosts[2], from: 'slider' });
     model.dispose();
   });
-
-
 
   describe('given an empty reply', () => {
     useSampleServer({ catalogue: fixtureCatalogue({ slides: [] }) });

@@ -12,7 +12,10 @@ const [weather, empty] = fixtureCategories(2, 12);
 const server = useSampleServer({
   catalogue: fixtureCatalogue({
     categories: [weather, empty],
-    posts: [...fixturePosts(12, { category: weather }), ...fixturePosts(3, { first: 100, category: fixtureCategories(1, 30)[0] })],
+    posts: [
+      ...fixturePosts(12, { category: weather }),
+      ...fixturePosts(3, { first: 100, category: fixtureCategories(1, 30)[0] }),
+    ],
   }),
 });
 

@@ -48,7 +48,10 @@ export function DetailsScreen({ route, navigation }: Props) {
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+    <View
+      testID="details-screen"
+      style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}
+    >
       <TitleBar title="Details" back />
       {post ? <DetailsBody post={post} from={from} navigation={navigation} /> : null}
     </View>

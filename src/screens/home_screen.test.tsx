@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
-import { HomeChangeNotifier } from '../notifier/home_change_notifier';
 import { provide } from '../notifier/holder_scope';
+import { HomeChangeNotifier } from '../notifier/home_change_notifier';
 import { appContext, bootBrowsing, renderPage, settle, storedCounter, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
 import { useSampleServer } from '../test/sample_server';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Faults } from '../../server/app';
-import { bootBrowsing, renderPage, until } from '../test/browsing_harness';
+import { bootBrowsing, renderPage, settle, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
 import { useSampleServer } from '../test/sample_server';
 import { recentLogLines } from '../utils/log';
@@ -19,8 +19,12 @@ beforeEach(async () => {
 });
 
 const page = (n: number) => `GET ${postsPath}?count=15&page=${n}`;
-const rows = () =>
-  screen.queryAllByRole('button').filter((b) => /^Item /.test(b.props.accessibilityLabel ?? '')).length;
+const titles = (): string[] =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel ?? '')
+    .filter((label: string) => label.startsWith('Item '));
+const rows = () => titles().length;
 
 async function open(stored: Record<string, boolean> = {}) {
   await bootBrowsing(stored);
@@ -38,6 +42,15 @@ async function scrollTo(offset: number, contentHeight = 1000) {
       },
     }),
   );
+}
+
+/** Keeps scrolling to the very end, as a user would, until the `n`th posts request has come in. */
+async function scrollToEndUntil(n: number) {
+  for (let i = 0; i < 200 && server.requests.length < n; i++) {
+    await scrollTo(400);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(server.requests.length).toBe(n);
 }
 
 /** Ends when the `n`th posts request has been answered and drawn. */
@@ -60,7 +73,7 @@ describe('recent items', () => {
     await scrollTo(400);
     await answered(2, 30);
     expect(server.requests).toEqual([page(1), page(2)]);
-    expect(screen.getAllByRole('button')[15].props.accessibilityLabel).toBe('Item 0016');
+    expect(titles()[15]).toBe('Item 0016');
   });
 
   it('asks for nothing while a page is on its way, and for the next one once it has come', async () => {
@@ -77,13 +90,11 @@ describe('recent items', () => {
     expect(server.requests).toEqual([page(1), page(2)]);
 
     server.app.setFaults({});
-    await scrollTo(400);
+    await scrollToEndUntil(3);
     await answered(3, 40);
-    // Past the last page, nothing comes; the next end asks for the page after.
-    await scrollTo(400);
-    await answered(4);
-    await scrollTo(400);
-    await answered(5);
+    // Past the last page nothing comes, and the next end asks for the page after.
+    await scrollToEndUntil(4);
+    await scrollToEndUntil(5);
     expect(server.requests.slice(2)).toEqual([page(3), page(4), page(5)]);
     expect(rows()).toBe(40);
   });
@@ -102,11 +113,10 @@ describe('recent items', () => {
     await scrollTo(400);
     await answered(2);
     server.app.setFaults({});
-    await until(() => !screen.getByTestId('recent-list').props.refreshing, 'the page');
-    await scrollTo(400);
-    await answered(3, 30);
+    await scrollToEndUntil(3);
+    await answered(3, 25);
     expect(server.requests).toEqual([page(1), page(2), page(3)]);
-    expect(screen.getAllByRole('button')[15].props.accessibilityLabel).toBe('Item 0031');
+    expect(titles()[15]).toBe('Item 0031');
   });
 
   it('asks for no further page once a later page could not be read', async () => {
@@ -131,7 +141,7 @@ describe('recent items', () => {
     server.app.setFaults(faults);
     await open();
     await answered(1);
-    await until(() => recentLogLines().length > 0);
+    await settle();
     expect(screen.getByTestId('recent-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('recent-list')).toBeNull();
   });

@@ -8,12 +8,10 @@ import type { ComponentType, ReactElement } from 'react';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { resetAdsModuleForRestart } from '../ads/InterstitialAd';
-import { AdmobHelper } from '../ads/InterstitialAd';
+import { AdmobHelper, resetAdsModuleForRestart } from '../ads/InterstitialAd';
 import { appHolders } from '../notifier/app_holders';
-import type { HolderDeclaration } from '../notifier/holder_scope';
+import type { HolderDeclaration, ViewContext } from '../notifier/holder_scope';
 import { ListGridProvider } from '../notifier/list_grid_provider';
-import type { ViewContext } from '../notifier/holder_scope';
 import { HolderScopeView, useRead, useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';

@@ -27,14 +27,17 @@ describe('item tile', () => {
     [false, true, '#FBFBFD', '#9297A7'],
     [true, false, '#EEEDF2', '#C9CCD0'],
     [true, true, '#EEEDF2', '#C9CCD0'],
-  ])('as grid %p in the dark look %p shows its title in %s over its category in %s', async (isGrid, dark, title, category) => {
-    await bootBrowsing({ darkMode: dark });
-    await renderPage(<RecentVideos post={post()} isGrid={isGrid} />);
-    expect(screen.getByRole('button', { name: 'Item 0007' })).toBeTruthy();
-    expect(colorOf('Item 0007')).toBe(title);
-    expect(colorOf('Weather')).toBe(category);
-    expect(screen.getByText('Item 0007').props.numberOfLines).toBe(1);
-  });
+  ])(
+    'as grid %p in the dark look %p shows its title in %s over its category in %s',
+    async (isGrid, dark, title, category) => {
+      await bootBrowsing({ darkMode: dark });
+      await renderPage(<RecentVideos post={post()} isGrid={isGrid} />);
+      expect(screen.getByRole('button', { name: 'Item 0007' })).toBeTruthy();
+      expect(colorOf('Item 0007')).toBe(title);
+      expect(colorOf('Weather')).toBe(category);
+      expect(screen.getByText('Item 0007').props.numberOfLines).toBe(1);
+    },
+  );
 
   it.each<[string | null, string | null, () => string]>([
     ['Youtube', 'thumb.jpg', () => `${config.youtubeThumbnailBase}/vi/vid_ID-1/maxresdefault.jpg`],
@@ -44,7 +47,10 @@ describe('item tile', () => {
   ])('of kind %p with file %p takes its picture from the right place', async (videoType, file, address) => {
     await bootBrowsing();
     await renderPage(
-      <RecentVideos post={post({ video_type: videoType, video_thumbnail: file, video_id: 'vid_ID-1' })} isGrid={false} />,
+      <RecentVideos
+        post={post({ video_type: videoType, video_thumbnail: file, video_id: 'vid_ID-1' })}
+        isGrid={false}
+      />,
     );
     expect(pictureUri()).toBe(address());
   });

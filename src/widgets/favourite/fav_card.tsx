@@ -81,7 +81,7 @@ function EmptyFavourites() {
   const context = useViewContext();
   return (
     <View style={styles.empty}>
-      <NoItem testID="noitem" width={200} height={170} />
+      <NoItem testID="noitem" />
       <Text style={[styles.emptyText, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
         {"Oh crap, you've got \nnothing"}
       </Text>
