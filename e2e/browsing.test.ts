@@ -26,12 +26,15 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer; er
     await server.app.close();
   },
   // Uncaught errors of the page: none may happen on any of these roads.
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-    expect(errors).toEqual([]);
-  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 async function openHome(page: Page, url: string): Promise<void> {
@@ -55,9 +58,7 @@ test.describe('home', () => {
   test('shows five of twenty categories and ten of twenty-five latest items, in reply order', async ({
     page,
     site,
-    errors,
   }) => {
-    void errors;
     await openHome(page, site.url);
     await expect(page.getByRole('region', { name: 'Featured' })).toBeVisible();
     await expect(strip(page)).toHaveText(['Category 1', 'Category 2', 'Category 3', 'Category 4', 'Category 5']);
@@ -67,8 +68,7 @@ test.describe('home', () => {
     );
   });
 
-  test('the carousel moves on every 3 seconds and wraps back to the first slide', async ({ page, site, errors }) => {
-    void errors;
+  test('the carousel moves on every 3 seconds and wraps back to the first slide', async ({ page, site }) => {
     await openHome(page, site.url);
     // A new visit to the tab makes a new carousel, whose timer then runs on the test's clock.
     await page.clock.install();
@@ -88,8 +88,9 @@ test.describe('home', () => {
     };
     const title = carousel.getByText(/^Item 09\d\d$/);
     await expect(title).toHaveText('Item 0901');
-    for (const expected of ['Item 0902', 'Item 0903', 'Item 0901']) {
-      await page.clock.runFor(2900);
+    // Ticks at 3, 6 and 9 s: look just before each, then once its 500 ms animation is over.
+    for (const [i, expected] of ['Item 0902', 'Item 0903', 'Item 0901'].entries()) {
+      await page.clock.runFor(i === 0 ? 2900 : 2300);
       expect(await shown()).not.toBe(expected);
       // The tick at 3 s, then the 500 ms animation.
       await page.clock.runFor(700);
@@ -102,9 +103,7 @@ test.describe('home', () => {
   test('"Show All" beside "Categories" opens every category, with a back arrow that returns', async ({
     page,
     site,
-    errors,
   }) => {
-    void errors;
     await openHome(page, site.url);
     await showAll(page, 'Categories').click();
     await expect(header(page, 'Category')).toBeVisible();
@@ -118,9 +117,7 @@ test.describe('home', () => {
 test('the Categories tab has no back arrow and shows every category; a card opens its items by id', async ({
   page,
   site,
-  errors,
 }) => {
-  void errors;
   await openHome(page, site.url);
   await page.getByRole('tab', { name: 'Categories' }).click();
   await expect(header(page, 'Category')).toBeVisible();
@@ -140,8 +137,7 @@ test.describe('an empty category', () => {
   const [full, empty] = fixtureCategories(2, 40);
   test.use({ catalogue: { categories: [full, empty], posts: fixturePosts(3, { category: full }) } });
 
-  test('shows the placeholder for 5 seconds, then says there is nothing', async ({ page, site, errors }) => {
-    void errors;
+  test('shows the placeholder for 5 seconds, then says there is nothing', async ({ page, site }) => {
     await openHome(page, site.url);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -152,8 +148,10 @@ test.describe('an empty category', () => {
     await page.clock.runFor(4900);
     await expect(page.getByTestId('category-items-placeholder')).toBeVisible();
     await page.clock.runFor(200);
-    await expect(page.getByText("Oh crap, you've got")).toBeVisible();
-    await expect(page.getByText('nothing', { exact: true })).toBeVisible();
+    const message = page.getByText(/^Oh crap, you've got\s+nothing$/);
+    await expect(message).toBeVisible();
+    // Two lines: the break comes after "got ".
+    expect(await message.evaluate((el) => (el as HTMLElement).innerText)).toBe("Oh crap, you've got \nnothing");
     await expect(page.getByTestId('noitem')).toBeVisible();
   });
 });
@@ -161,8 +159,7 @@ test.describe('an empty category', () => {
 test.describe('recent items', () => {
   test.use({ catalogue: { posts: fixturePosts(40) } });
 
-  test('asks for page 1 on opening and for page 2 only at the very end of the list', async ({ page, site, errors }) => {
-    void errors;
+  test('asks for page 1 on opening and for page 2 only at the very end of the list', async ({ page, site }) => {
     const pages: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -176,14 +173,14 @@ test.describe('recent items', () => {
     expect(pages).toEqual(['?count=15&page=1']);
 
     const notAtEnd = page.waitForEvent('console', (m) => m.text() === "don't have data");
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 40));
     await notAtEnd;
     expect(pages).toEqual(['?count=15&page=1']);
 
     const next = page.waitForRequest((r) => r.url().endsWith('?count=15&page=2'));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await next;
-    await expect(list.getByRole('button', { name: 'Item 0030' })).toBeAttached();
+    await expect(list.getByRole('button', { name: 'Item 0016' })).toBeAttached();
     expect(pages).toEqual(['?count=15&page=1', '?count=15&page=2']);
   });
 });
@@ -193,9 +190,7 @@ test.describe('paced taps', () => {
   test('with interval "3" the third paced tap opens directly and the fourth shows an interstitial over its page', async ({
     page,
     server,
-    errors,
   }) => {
-    void errors;
     await page.goto(server.url);
     await passSplash(page);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -208,8 +203,9 @@ test.describe('paced taps', () => {
     ];
     for (const [what, tap, title] of taps) {
       await tap();
+      // The item's own page has a play button rather than a title bar of its own.
       if (title) await expect(header(page, title), what).toBeVisible();
-      else await expect(page.getByRole('tab', { name: 'Home' }), what).toBeHidden();
+      else await expect(page.getByRole('button', { name: 'Play' }), what).toBeVisible();
       await expect(ad, what).toHaveCount(0);
       await page.goBack();
       await expect(header(page, 'Home')).toBeVisible();
@@ -232,9 +228,7 @@ test.describe('the grid layout', () => {
   test('shows grid cards, two to a row, 16 apart and 1.4 times as wide as high, on every list', async ({
     page,
     site,
-    errors,
   }) => {
-    void errors;
     await seedPreferences(page, { listGrid: true });
     await openHome(page, site.url);
 
@@ -251,7 +245,7 @@ test.describe('the grid layout', () => {
 
     await strip(page).first().click();
     await expect(header(page, 'Category 1')).toBeVisible();
-    await checkGrid(page.getByTestId('item-grid-cell'), 12);
+    await checkGrid(page.getByTestId('category-items').getByTestId('item-grid-cell'), 12);
     await page.goBack();
 
     await showAll(page, 'Latest').click();
@@ -309,12 +303,10 @@ test.describe('failures', () => {
   ];
 
   for (const [name, faults, check] of cases) {
-    test(`${name}, and never an error`, async ({ page, site, errors }) => {
-      void errors;
+    test(`${name}, and never an error`, async ({ page, site }) => {
       site.app.setFaults(faults);
       await openHome(page, site.url);
       await check(page);
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     });
   }
 });

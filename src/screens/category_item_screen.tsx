@@ -60,9 +60,11 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
     };
   }, [categoryId]);
 
+  // Read at every build, the first included: that read is what makes the holder load the stored layout.
+  const isGrid = ColorUtils.getListGrid(context);
   let body: React.ReactElement;
   if (posts.length > 0) {
-    body = <PostList posts={posts} isGrid={ColorUtils.getListGrid(context)} />;
+    body = <PostList testID="category-items" posts={posts} isGrid={isGrid} />;
   } else if (isWaiting) {
     body = <Shimmer testID="category-items-placeholder" style={{ height: AppLayout.getScreenWidth() }} />;
   } else {

@@ -37,6 +37,8 @@ export function HomeScreen() {
     if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
   });
 
+  // Read at every build, the first included: that read is what makes the holder load the stored layout.
+  const isGrid = ColorUtils.getListGrid(context);
   const background = toCssColor(ColorUtils.getBackGround(context));
   const showAll = (open: () => void) => void home.pacing.run(context, open);
   return (
@@ -58,7 +60,7 @@ export function HomeScreen() {
             <View style={styles.gap30} />
             <SectionHeader title="Latest" onShowAll={() => showAll(() => navigation.push('RecentAllScreen'))} />
             <View style={styles.gap15} />
-            <LatestSection posts={home.recentPosts} isGrid={ColorUtils.getListGrid(context)} />
+            <LatestSection posts={home.recentPosts} isGrid={isGrid} />
           </ScrollView>
         </HolderScopeView>
       )}

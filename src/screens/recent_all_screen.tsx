@@ -77,6 +77,8 @@ export function RecentAllScreen() {
     [load],
   );
 
+  // Read at every build, the first included: that read is what makes the holder load the stored layout.
+  const isGrid = ColorUtils.getListGrid(context);
   return (
     <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
       <TitleBar title="Recent" back />
@@ -85,7 +87,7 @@ export function RecentAllScreen() {
           <PostList
             testID="recent-list"
             posts={posts}
-            isGrid={ColorUtils.getListGrid(context)}
+            isGrid={isGrid}
             onScroll={_scrollListener}
           />
         ) : (

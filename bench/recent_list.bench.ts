@@ -1,0 +1,172 @@
+/**
+ * Scrolls the recent items list of the web build through 3,000 posts, fetched 15 a page from a
+ * sample server of its own, and prints at every 500 posts: the tiles in the page (DOM rows), the
+ * frames that came late while scrolling (requestAnimationFrame gaps over 1.5 frames) and the
+ * JavaScript heap after a garbage collection.
+ *
+ *   npx tsx bench/recent_list.bench.ts            (after a web build into dist/)
+ *   BENCH_POSTS=6000 BENCH_LAYOUT=grid npx tsx bench/recent_list.bench.ts
+ */
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { startSampleServer } from '../e2e/fixtures';
+import { seedCatalogue } from '../server/catalogue';
+import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
+
+const totalPosts = Number(process.env.BENCH_POSTS ?? 3000);
+const layouts = (process.env.BENCH_LAYOUT ?? 'list,grid').split(',') as Array<'list' | 'grid'>;
+const checkpointEvery = 500;
+const pageSize = 15;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No chromium found on PATH: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+// Real pictures from the seed, reused in turn, so the list loads images as it would in use.
+function catalogue() {
+  const [category] = fixtureCategories(1);
+  const pictures = seedCatalogue.posts.map((p) => p.video_thumbnail).filter((t): t is string => t !== null);
+  const posts = fixturePosts(totalPosts, { category }).map((post, i) => ({
+    ...post,
+    video_thumbnail: pictures[i % pictures.length],
+  }));
+  return {
+    ...fixtureCatalogue({ categories: [category], posts }),
+    // No advertising: nothing covers the list.
+    advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
+  };
+}
+
+interface Checkpoint {
+  layout: string;
+  posts: number;
+  domRows: number;
+  frames: number;
+  dropped: number;
+  worstGapMs: number;
+  heapMb: number;
+}
+
+// Scrolls down in steps of `step` pixels, one a frame, until the very end; resolves with every frame
+// gap. Kept as text: the runner's compiler would wrap named functions in a helper the page lacks.
+const scrollToEnd = (step: number) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="recent-list"]');
+  const gaps = [];
+  let last = performance.now();
+  const frame = (now) => {
+    gaps.push(now - last);
+    last = now;
+    const end = list.scrollHeight - list.clientHeight;
+    if (list.scrollTop >= end) return resolve(gaps);
+    list.scrollTop = Math.min(end, list.scrollTop + ${step});
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  return used / 1024 / 1024;
+}
+
+async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await page.addInitScript((grid) => localStorage.setItem('listGrid', JSON.stringify(grid)), layout === 'grid');
+  let pagesAnswered = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('/public/api/get_posts?count=15&page=')) pagesAnswered += 1;
+  });
+
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('group', { name: 'Latest' }).getByRole('button', { name: 'Show All' }).click();
+  const list = page.getByTestId('recent-list');
+  await list.getByRole('button').first().waitFor();
+
+  const rows = () => list.getByRole('button', { name: /^Item \d+$/ }).count();
+  const results: Checkpoint[] = [];
+  let gaps: number[] = [];
+  const pagesNeeded = Math.ceil(totalPosts / pageSize);
+  while (pagesAnswered < pagesNeeded) {
+    const before = pagesAnswered;
+    gaps.push(...(await page.evaluate<number[]>(scrollToEnd(240))));
+    // The end asks for the next page: wait for it and for the list to grow past the old end.
+    const oldEnd = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const grown = await page
+      .waitForFunction(
+        `(() => { const el = document.querySelector('[data-testid="recent-list"]'); return el.scrollHeight - el.clientHeight > ${oldEnd}; })()`,
+        undefined,
+        { timeout: 10_000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!grown && pagesAnswered === before) throw new Error(`no page came after ${before} pages`);
+    const posts = pagesAnswered * pageSize;
+    if (posts % checkpointEvery === 0 || pagesAnswered === pagesNeeded) {
+      // A frame is late when it comes more than 1.5 frames (of 60 Hz) after the one before.
+      const late = gaps.filter((gap) => gap > 1.5 * (1000 / 60));
+      results.push({
+        layout,
+        posts,
+        domRows: await rows(),
+        frames: gaps.length,
+        dropped: late.length,
+        worstGapMs: Math.max(0, ...gaps),
+        heapMb: await heapMb(page),
+      });
+      gaps = [];
+    }
+  }
+  await browser.close();
+  return results;
+}
+
+async function main() {
+  const server = await startSampleServer({ catalogue: catalogue() });
+  try {
+    const rows: Checkpoint[] = [];
+    for (const layout of layouts) rows.push(...(await run(layout, server.url)));
+    console.log(`Recent list: ${totalPosts} posts, 15 a page, scrolled 240 px a frame (${path.basename(__filename)})`);
+    console.table(
+      rows.map((r) => ({
+        layout: r.layout,
+        'posts loaded': r.posts,
+        'DOM rows': r.domRows,
+        frames: r.frames,
+        'dropped (>1.5 frames)': r.dropped,
+        'worst gap ms': Math.round(r.worstGapMs),
+        'JS heap MB': r.heapMb.toFixed(1),
+      })),
+    );
+  } finally {
+    await server.app.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
