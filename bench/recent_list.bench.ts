@@ -58,22 +58,37 @@ interface Checkpoint {
   heapMb: number;
 }
 
-// Scrolls down in steps of `step` pixels, one a frame, until the very end; resolves with every frame
-// gap. Kept as text: the runner's compiler would wrap named functions in a helper the page lacks.
-const scrollToEnd = (step: number) => `new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="recent-list"]');
-  const gaps = [];
+// In-page scripts are kept as text: the runner's compiler wraps named functions in a helper that
+// the page does not have.
+
+// Records the gap before every frame from now on, in window.__frameGaps.
+const recordFrames = `(() => {
+  window.__frameGaps = [];
   let last = performance.now();
   const frame = (now) => {
-    gaps.push(now - last);
+    window.__frameGaps.push(now - last);
     last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+// Takes the gaps recorded so far and starts a new record.
+const takeFrames = `(() => { const gaps = window.__frameGaps; window.__frameGaps = []; return gaps; })()`;
+
+// Scrolls down `step` pixels a frame until the very end of the list.
+const scrollToEnd = (step: number) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="recent-list"]');
+  const frame = () => {
     const end = list.scrollHeight - list.clientHeight;
-    if (list.scrollTop >= end) return resolve(gaps);
+    if (list.scrollTop >= end) return resolve();
     list.scrollTop = Math.min(end, list.scrollTop + ${step});
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;
+
+const afterTwoFrames = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`;
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -105,24 +120,22 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
 
   const rows = () => list.getByRole('button', { name: /^Item \d+$/ }).count();
   const results: Checkpoint[] = [];
-  let gaps: number[] = [];
+  await page.evaluate(recordFrames);
   const pagesNeeded = Math.ceil(totalPosts / pageSize);
   while (pagesAnswered < pagesNeeded) {
     const before = pagesAnswered;
-    gaps.push(...(await page.evaluate<number[]>(scrollToEnd(240))));
-    // The end asks for the next page: wait for it and for the list to grow past the old end.
-    const oldEnd = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-    const grown = await page
-      .waitForFunction(
-        `(() => { const el = document.querySelector('[data-testid="recent-list"]'); return el.scrollHeight - el.clientHeight > ${oldEnd}; })()`,
-        undefined,
-        { timeout: 10_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!grown && pagesAnswered === before) throw new Error(`no page came after ${before} pages`);
+    await page.evaluate(scrollToEnd(240));
+    // The end asks for the next page: wait for its reply, then for two frames to draw it.
+    const asked = Date.now();
+    while (pagesAnswered === before) {
+      if (Date.now() - asked > 10_000) throw new Error(`no page came after ${before} pages`);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await page.evaluate(afterTwoFrames);
     const posts = pagesAnswered * pageSize;
-    if (posts % checkpointEvery === 0 || pagesAnswered === pagesNeeded) {
+    const previous = before * pageSize;
+    if (Math.floor(posts / checkpointEvery) > Math.floor(previous / checkpointEvery) || pagesAnswered === pagesNeeded) {
+      const gaps = await page.evaluate<number[]>(takeFrames);
       // A frame is late when it comes more than 1.5 frames (of 60 Hz) after the one before.
       const late = gaps.filter((gap) => gap > 1.5 * (1000 / 60));
       results.push({
@@ -134,7 +147,9 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
         worstGapMs: Math.max(0, ...gaps),
         heapMb: await heapMb(page),
       });
-      gaps = [];
+      // The collection above is not part of the scrolling.
+      await page.evaluate(takeFrames);
+      console.error(`${layout}: ${posts} posts, ${results.at(-1)?.domRows} rows in the page`);
     }
   }
   await browser.close();

@@ -100,6 +100,32 @@ test.describe('home', () => {
     }
   });
 
+  test('a swipe moves the carousel on by a page, and a tap opens the slide on screen', async ({ page, site }) => {
+    await openHome(page, site.url);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const carousel = page.getByRole('region', { name: 'Featured' });
+    const title = carousel.getByText(/^Item 09\d\d$/);
+    await expect(title).toHaveText('Item 0901');
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel on screen');
+    const y = box.y + 60;
+    await page.mouse.move(box.x + box.width - 40, y);
+    await page.mouse.down();
+    for (let x = box.width - 40; x >= 80; x -= 40) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    await expect(title).toHaveText('Item 0902');
+    // Still on the page it was swiped to: the swipe was not a tap.
+    await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
+
+    await carousel.click({ position: { x: box.width / 2, y: 40 } });
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByText('Item 0902').last()).toBeVisible();
+  });
+
   test('"Show All" beside "Categories" opens every category, with a back arrow that returns', async ({
     page,
     site,

@@ -84,12 +84,7 @@ export function RecentAllScreen() {
       <TitleBar title="Recent" back />
       <View style={styles.page}>
         {posts.length > 0 ? (
-          <PostList
-            testID="recent-list"
-            posts={posts}
-            isGrid={isGrid}
-            onScroll={_scrollListener}
-          />
+          <PostList testID="recent-list" posts={posts} isGrid={isGrid} onScroll={_scrollListener} />
         ) : (
           <Shimmer testID="recent-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
         )}

@@ -14,6 +14,8 @@ interface Props {
 /**
  * A network picture scaled to cover its box, cropped, aspect kept. The recycling key lets a
  * recycled list cell drop its old picture at once instead of showing it until the new one arrives.
+ * It takes no touches: they belong to the tile or page under it, and a browser would otherwise
+ * start dragging the image and swallow the rest of a swipe.
  */
 export function CoverPicture({ uri, fill, style, testID }: Props) {
   return (
@@ -32,5 +34,5 @@ export function CoverPicture({ uri, fill, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
+  box: { overflow: 'hidden', pointerEvents: 'none' },
 });

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Faults } from '../../../server/app';
-import { bootBrowsing, renderPage, settle, storedCounter } from '../../test/browsing_harness';
+import { bootBrowsing, renderPage, settle, storedCounter, until } from '../../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories } from '../../test/catalogue_fixtures';
 import { useSampleServer } from '../../test/sample_server';
+import { recentLogLines } from '../../utils/log';
 import { CategoryCard } from './category_card';
 
 const indexPath = '/public/api/get_category_index';
@@ -16,13 +17,14 @@ beforeEach(async () => {
   await bootBrowsing({ ads_interval: 2 });
 });
 
+const notLoaded = (line: string) => line.startsWith('Categories not loaded');
 const tiles = () => screen.queryAllByRole('button');
 const placeholderTiles = () => screen.queryAllByTestId('shimmer');
 
 describe('categories grid', () => {
   it('shows a tile for every category of the index, in reply order', async () => {
     await renderPage(<CategoryCard />);
-    await settle();
+    await until(() => tiles().length > 0, 'the tiles');
     expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(
       Array.from({ length: 20 }, (_, i) => `Category ${i + 1}`),
     );
@@ -43,15 +45,21 @@ describe('categories grid', () => {
     ['a dropped connection keeps the placeholder', { [indexPath]: { drop: true } }, 10],
   ])('after %s', async (_case, faults, placeholders) => {
     server.app.setFaults(faults);
+    const failures = recentLogLines().filter(notLoaded).length;
     await renderPage(<CategoryCard />);
-    await settle(10);
+    // The fetch has ended once the placeholder goes, or once its failure is in the log.
+    await until(
+      () => placeholderTiles().length === 0 || recentLogLines().filter(notLoaded).length > failures,
+      'the end of the fetch',
+    );
+    await settle();
     expect(tiles()).toHaveLength(0);
     expect(placeholderTiles()).toHaveLength(placeholders);
   });
 
   it('opens the tapped category with its name and its id as decimal text, after the pacing', async () => {
     await renderPage(<CategoryCard />);
-    await settle();
+    await until(() => tiles().length > 0, 'the tiles');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Category 10' })));
     await settle();
     expect(screen.getByTestId('opened').props.children).toBe(

@@ -48,7 +48,7 @@ export function SliderPage() {
           {current?.videoTitle}
         </Text>
         <View style={styles.dots}>
-          {model.sliderPosts.map((post, i) => (
+          {model.sliderPosts.map((_post, i) => (
             <Indicator key={i} isActive={i === model.currentIndex} />
           ))}
         </View>
@@ -102,6 +102,11 @@ function Carousel({ model, onTap, children }: CarouselProps) {
     };
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     return PanResponder.create({
+      // Every touch starts as a possible tap; only a swipe that follows marks it otherwise.
+      onStartShouldSetPanResponderCapture: () => {
+        swiped.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
       onPanResponderTerminationRequest: () => false,
@@ -121,17 +126,15 @@ function Carousel({ model, onTap, children }: CarouselProps) {
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
+  // The swipe handlers sit above the tap: a responder's ancestors may take a gesture over, never
+  // its descendants.
   return (
-    <Pressable
-      role="region"
-      aria-label="Featured"
-      onLayout={onLayout}
-      onPressIn={() => (swiped.current = false)}
-      // A swipe let go over the slider is not a tap.
-      onPress={() => !swiped.current && onTap()}
-      style={styles.slider}
-    >
-      <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
+    <View role="region" aria-label="Featured" onLayout={onLayout} style={styles.slider} {...pan.panHandlers}>
+      <Pressable
+        // A swipe let go over the slider is not a tap.
+        onPress={() => !swiped.current && onTap()}
+        style={StyleSheet.absoluteFill}
+      >
         <Animated.View style={[styles.row, { width: width * count }, row]}>
           {model.sliderPosts.map((post, i) => (
             <View key={i} accessible accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
@@ -139,9 +142,9 @@ function Carousel({ model, onTap, children }: CarouselProps) {
             </View>
           ))}
         </Animated.View>
-      </View>
-      {children}
-    </Pressable>
+        {children}
+      </Pressable>
+    </View>
   );
 }
 
