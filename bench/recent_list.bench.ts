@@ -8,6 +8,7 @@
  *   BENCH_POSTS=6000 BENCH_LAYOUT=grid npx tsx bench/recent_list.bench.ts
  */
 import { execSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
@@ -157,6 +158,9 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
 }
 
 async function main() {
+  if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` first (npm run bench does)');
+  }
   const server = await startSampleServer({ catalogue: catalogue() });
   try {
     const rows: Checkpoint[] = [];

@@ -112,9 +112,13 @@ test.describe('home', () => {
     const box = await carousel.boundingBox();
     if (!box) throw new Error('no carousel on screen');
     const y = box.y + 60;
+    // A frame of the test's clock between moves: a gesture's speed comes from its events' times.
     await page.mouse.move(box.x + box.width - 40, y);
     await page.mouse.down();
-    for (let x = box.width - 40; x >= 80; x -= 40) await page.mouse.move(box.x + x, y);
+    for (let x = box.width - 40; x >= 80; x -= 40) {
+      await page.clock.runFor(16);
+      await page.mouse.move(box.x + x, y);
+    }
     await page.mouse.up();
     await page.clock.runFor(400);
     await expect(title).toHaveText('Item 0902');

@@ -50,7 +50,7 @@ describe('featured slider', () => {
   it('opens the slide on screen with the origin "slider", without pacing', async () => {
     await showSlider();
     act(() => model.onPageChanged(1));
-    await act(async () => fireEvent.press(screen.getByLabelText('Featured')));
+    await act(async () => fireEvent.press(screen.getByRole('image', { name: 'Item 0902' })));
     await settle();
     const opened = screen.getByTestId('opened').props.children as string;
     expect(opened).toMatch(/^opened DetailsScreen /);
