@@ -39,14 +39,14 @@ function pictureJobs(): [string, PictureDesign][] {
   for (const category of seedCatalogue.categories) {
     jobs.push([
       out('upload', 'category', category.category_image),
-      { kind: 'category', title: category.category_name, category: category.category_name, seed: category.id },
+      { kind: 'category', category: category.category_name, seed: category.id },
     ]);
   }
   for (const post of seedCatalogue.posts) {
     if (post.video_thumbnail) {
       jobs.push([
         out('upload', 'video', post.video_thumbnail),
-        { kind: kindOf(post), title: post.video_title, category: post.category_name, seed: seedOf(post.vid) },
+        { kind: kindOf(post), category: post.category_name, seed: seedOf(post.vid) },
       ]);
     }
   }
@@ -54,7 +54,7 @@ function pictureJobs(): [string, PictureDesign][] {
     if (slide.video_thumbnail) {
       jobs.push([
         out('upload', 'slider', slide.video_thumbnail),
-        { kind: 'featured', title: slide.video_title, category: slide.category_name, seed: seedOf(slide.vid) },
+        { kind: 'featured', category: slide.category_name, seed: seedOf(slide.vid) },
       ]);
     }
   }
@@ -62,10 +62,10 @@ function pictureJobs(): [string, PictureDesign][] {
   for (const item of youtube) {
     jobs.push([
       out('vi', `${item.video_id}.jpg`),
-      { kind: 'youtube', title: item.video_title, category: item.category_name, seed: seedOf(item.vid) + 500 },
+      { kind: 'youtube', category: item.category_name, seed: seedOf(item.vid) + 500 },
     ]);
   }
-  jobs.push([out('placeholder', 'youtube.jpg'), { kind: 'youtube', title: 'Norvik', category: '', seed: 1 }]);
+  jobs.push([out('placeholder', 'youtube.jpg'), { kind: 'youtube', category: '', seed: 1 }]);
   return jobs;
 }
 
@@ -118,18 +118,20 @@ function makeStationClip(station: Station) {
 }
 
 async function main() {
-  for (const folder of ['upload', 'vi', 'placeholder', 'media', 'radio']) {
-    fs.rmSync(out(folder), { recursive: true, force: true });
-  }
+  // `--pictures` redraws the pictures alone and leaves the video and audio as they are.
+  const picturesOnly = process.argv.includes('--pictures');
+  const folders = picturesOnly ? ['upload', 'vi', 'placeholder'] : ['upload', 'vi', 'placeholder', 'media', 'radio'];
+  for (const folder of folders) fs.rmSync(out(folder), { recursive: true, force: true });
   const jobs = pictureJobs();
   for (let i = 0; i < jobs.length; i += 8) {
     await Promise.all(jobs.slice(i, i + 8).map(([file, design]) => writePicture(file, design)));
   }
-  makeSampleVideo();
-  for (const station of stations) makeStationClip(station);
-  console.log(
-    `${jobs.length} pictures, 1 video and ${stations.length} radio clips in ${path.relative(process.cwd(), outDir)}`,
-  );
+  if (!picturesOnly) {
+    makeSampleVideo();
+    for (const station of stations) makeStationClip(station);
+  }
+  const media = picturesOnly ? '' : `, 1 video and ${stations.length} radio clips`;
+  console.log(`${jobs.length} pictures${media} in ${path.relative(process.cwd(), outDir)}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 // SVG drawings for the generated pictures: a gradient in the category's colours, a few shapes that
-// differ from item to item, a badge for the item's kind and its title, so every picture is told apart.
+// differ from item to item, and a badge for the item's kind, so every picture is told apart. The app
+// draws the titles.
 
 export const width = 480;
 export const height = 270;
@@ -43,26 +44,6 @@ function randomFrom(seed: number) {
     state >>>= 0;
     return state / 4294967296;
   };
-}
-
-function wrap(text: string, maxChars: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    const next = line ? `${line} ${word}` : word;
-    if (next.length > maxChars && line) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = next;
-    }
-  }
-  if (line) lines.push(line);
-  if (lines.length > maxLines) {
-    lines.length = maxLines;
-    lines[maxLines - 1] = `${lines[maxLines - 1].slice(0, maxChars - 1)}…`;
-  }
-  return lines;
 }
 
 function motif(kind: PictureKind, palette: Palette, random: () => number): string {
@@ -125,7 +106,6 @@ const badges: Record<PictureKind, string | undefined> = {
 
 export interface PictureDesign {
   kind: PictureKind;
-  title: string;
   /** The category whose colours the picture takes; also shown as a small label. */
   category: string;
   seed: number;
@@ -134,21 +114,8 @@ export interface PictureDesign {
 export function pictureSvg(design: PictureDesign): string {
   const palette = palettes[design.category] ?? fallbackPalette;
   const random = randomFrom(design.seed);
+  // No title in the picture: the app lays the title over cards and slides itself.
   const isCategory = design.kind === 'category';
-  const fontSize = isCategory ? 44 : 26;
-  const lines = wrap(design.title, isCategory ? 16 : 28, isCategory ? 2 : 3);
-  const lineHeight = fontSize * 1.2;
-  const top = isCategory
-    ? height / 2 - ((lines.length - 1) * lineHeight) / 2 + fontSize / 3
-    : height - 28 - (lines.length - 1) * lineHeight;
-  const anchor = isCategory ? 'middle' : 'start';
-  const x = isCategory ? width / 2 : 24;
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="${x}" y="${(top + i * lineHeight).toFixed(0)}" text-anchor="${anchor}">${escapeXml(line)}</text>`,
-    )
-    .join('');
   const badge = badges[design.kind];
   const badgeSvg = badge
     ? `<rect x="24" y="22" rx="4" width="${badge.length * 11 + 20}" height="26" fill="${design.kind === 'live' ? '#d62828' : palette.accent}"/>` +
@@ -171,7 +138,6 @@ export function pictureSvg(design: PictureDesign): string {
 ${motif(design.kind, palette, random)}
 <rect width="${width}" height="${height}" fill="url(#shade)"/>
 ${badgeSvg}${label}
-<g font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${fontSize}" fill="#fff">${text}</g>
 <text x="${width - 16}" y="${height - 12}" font-family="DejaVu Sans, sans-serif" font-size="12" font-weight="bold" fill="#fff" fill-opacity="0.6" text-anchor="end">NORVIK</text>
 </svg>`;
 }
