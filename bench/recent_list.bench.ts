@@ -7,12 +7,12 @@
  *   npx tsx bench/recent_list.bench.ts            (after a web build into dist/)
  *   BENCH_POSTS=6000 BENCH_LAYOUT=grid npx tsx bench/recent_list.bench.ts
  */
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../e2e/chromium';
 import { startSampleServer } from '../e2e/fixtures';
 import { seedCatalogue } from '../server/catalogue';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
@@ -21,18 +21,6 @@ const totalPosts = Number(process.env.BENCH_POSTS ?? 3000);
 const layouts = (process.env.BENCH_LAYOUT ?? 'list,grid').split(',') as Array<'list' | 'grid'>;
 const checkpointEvery = 500;
 const pageSize = 15;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium found on PATH: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 // Real pictures from the seed, reused in turn, so the list loads images as it would in use.
 function catalogue() {

@@ -1,12 +1,4 @@
-import { execSync } from 'node:child_process';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/bash',
-  }).trim();
-}
+export { chromiumPath } from '../e2e/chromium';
 
 /** runs, median, p95, min, max, rounded to 0.1. */
 export function summarize(samples: number[]): string[] {

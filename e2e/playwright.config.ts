@@ -1,20 +1,8 @@
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium found on PATH: install Debian's chromium or set CHROMIUM_PATH");
-}
+import { chromiumPath } from './chromium';
 
 const results = path.join(process.env.TMPDIR ?? path.join(__dirname, '../node_modules/.cache/tmp'), 'results');
 
