@@ -8,18 +8,16 @@ import type { ComponentType, ReactElement } from 'react';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AdmobHelper, resetAdsModuleForRestart } from '../ads/InterstitialAd';
+import { AdmobHelper } from '../ads/InterstitialAd';
 import { appHolders } from '../notifier/app_holders';
 import type { HolderDeclaration, ViewContext } from '../notifier/holder_scope';
 import { ListGridProvider } from '../notifier/list_grid_provider';
 import { HolderScopeView, useRead, useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';
-import { createFakeServices } from '../platform/fake_services';
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
 import type { RootStackParamList } from '../screens/routes';
-import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { AppPref } from '../utils/app_pref';
+import { bootStored } from './boot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,13 +54,7 @@ function ChoicesLoaded({ children }: { children: React.ReactNode }) {
  * them). With `adsKey` stored, the ad module is initialised as the splash would have done.
  */
 export async function bootBrowsing(stored: Record<string, string | number | boolean> = {}): Promise<FakeServices> {
-  const disk = new FakeKeyValueStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const services = createFakeServices({ keyValueStore: disk });
-  installServices(services);
-  resetAppPrefForRestart();
-  resetAdsModuleForRestart();
+  const services = bootStored(stored);
   if ('adsKey' in stored) await new AdmobHelper().initialization();
   return services;
 }

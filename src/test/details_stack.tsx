@@ -4,32 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetAdsModuleForRestart } from '../ads/InterstitialAd';
 import { appHolders } from '../notifier/app_holders';
 import { HolderScopeView } from '../notifier/scope';
 import type { FakeServices } from '../platform/fake_services';
-import { createFakeServices } from '../platform/fake_services';
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
 import { DetailsScreen } from '../screens/details_screen';
 import { VideoPage } from '../screens/player/video_page';
 import { RadioPlayer } from '../screens/radio_player';
 import type { RootStackParamList } from '../screens/routes';
-import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { AppPref } from '../utils/app_pref';
+import { bootStored } from './boot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A fresh process: stored values are kept as the preference store keeps them (JSON text). */
-export function bootStored(stored: Record<string, string | boolean | number> = {}): FakeServices {
-  const disk = new FakeKeyValueStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const services = createFakeServices({ keyValueStore: disk });
-  installServices(services);
-  resetAppPrefForRestart();
-  resetAdsModuleForRestart();
-  return services;
-}
+export { bootStored };
 
 /** "fav" as saved on the device once every write issued has been saved. */
 export async function savedFav(services: FakeServices): Promise<string> {
