@@ -6,3 +6,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Diagnostic lines stay out of the test output; tests that check them read recentLogLines().
 require('./src/utils/log').setLogSink(() => {});
+
+// Every test file starts on a run of fakes; a test that needs its own boots again through src/test/boot.
+require('./src/test/boot').bootApp();

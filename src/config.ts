@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -26,8 +31,11 @@ export interface AppConfig {
   aboutPageAddress: string;
   contactPageAddress: string;
   aboutText: string;
-  firebaseFallback: FirebaseOptions;
+  /** Every field the Android library checks, empty where the build gives none. */
+  firebaseFallback: Required<FirebaseOptions>;
   metaTestDeviceId: string;
+  /** How long one content server request may take before it counts as no connection. */
+  requestTimeoutMs: number;
 }
 
 export const config: AppConfig = {
@@ -44,6 +52,9 @@ export const config: AppConfig = {
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
     messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
   },
   metaTestDeviceId: setting(process.env.EXPO_PUBLIC_META_TEST_DEVICE_ID, ''),
+  requestTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15_000),
 };

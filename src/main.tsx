@@ -9,11 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { appHolders } from './notifier/app_holders';
 import { LanguageProvider } from './notifier/language_provider';
-import { HolderScopeView, useWatch } from './notifier/scope';
+import { HolderScopeView, RuntimeScope, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
 import { createPlatformServices } from './platform/default_services';
 import { DemoAdHost } from './platform/demo_ad_host';
-import { installServices, services } from './platform/services';
+import type { AppRuntime } from './runtime';
+import { createRuntime, installRuntime } from './runtime';
 import { CategoryItemScreenRoute } from './screens/category_item_screen';
 import { CategoryScreenRoute } from './screens/category_screen';
 import { DetailsScreen } from './screens/details_screen';
@@ -72,31 +73,35 @@ export function MyApp() {
 }
 
 /** Runs the start-up sequence, then shows the application scope with `MyApp`. */
-function Root() {
+function Root({ runtime }: { runtime: AppRuntime }) {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
-    startUp(services(), config)
+    startUp(runtime.services, runtime.config)
       .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
       .finally(() => setStarted(true));
-  }, []);
+  }, [runtime]);
 
   if (fontError) log(`Fonts could not be loaded: ${String(fontError)}`);
   if (!started || (!fontsLoaded && !fontError)) return <View style={[styles.fill, styles.blank]} />;
   return (
-    <SafeAreaProvider>
-      <HolderScopeView holders={appHolders}>
-        <MyApp />
-      </HolderScopeView>
-    </SafeAreaProvider>
+    <RuntimeScope runtime={runtime}>
+      <SafeAreaProvider>
+        <HolderScopeView holders={appHolders}>
+          <MyApp />
+        </HolderScopeView>
+      </SafeAreaProvider>
+    </RuntimeScope>
   );
 }
 
-/** Process entry: binds the platform services and returns the root component. */
+/** Process entry: makes the run's runtime on the platform's services and returns the root component. */
 export function main() {
-  installServices(createPlatformServices());
-  return Root;
+  const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
+  return function App() {
+    return <Root runtime={runtime} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
 import type { AppConfig } from './config';
 import { FakeAdsSdk } from './platform/ads_sdk.fake';
-import { createFakeServices } from './platform/fake_services';
 import { FakeFirebase } from './platform/firebase.fake';
 import { FakeKeyValueStore } from './platform/kv_store.fake';
-import { installServices, services } from './platform/services';
+import { services } from './platform/services';
 import { startUp } from './startup';
-import { resetAppPrefForRestart } from './utils/app_pref';
+import { bootApp } from './test/boot';
 import { recentLogLines } from './utils/log';
 
 const fallback = {
@@ -19,9 +18,7 @@ const cfg = { firebaseFallback: fallback, metaTestDeviceId: '00000000-1111-2222-
 function boot(options: { firebase?: FakeFirebase; ads?: FakeAdsSdk; stored?: Record<string, string> } = {}) {
   const firebase = options.firebase ?? new FakeFirebase();
   const ads = options.ads ?? new FakeAdsSdk();
-  const services = createFakeServices({ firebase, ads, keyValueStore: new FakeKeyValueStore(options.stored) });
-  installServices(services);
-  resetAppPrefForRestart();
+  bootApp({ services: { firebase, ads, keyValueStore: new FakeKeyValueStore(options.stored) } });
   // One timeline across both SDKs, to check the order of the steps.
   const order: string[] = [];
   const trace =

@@ -1,4 +1,5 @@
-import { AppOpenAdManager, appOpenModuleState, isAppOpenAdLoaded } from './AppOpenAdManager';
+import { runtime } from '../runtime';
+import { AppOpenAdManager, isAppOpenAdLoaded } from './AppOpenAdManager';
 import { bootAds, settle } from './test_fixtures';
 
 const admob = { adsKey: '0', OpenAds: 'open-unit' };
@@ -50,14 +51,14 @@ describe('app-open ads', () => {
     shell.showAdIfAvailable();
     expect(ad.shows).toBe(1);
     ad.reportShowed();
-    expect(appOpenModuleState.isShowingAd).toBe(true);
+    expect(runtime().appOpen.isShowingAd).toBe(true);
     ad.reportDismissed();
     await settle();
     expect(logged()).toEqual([
       `${ad.description} onAdShowedFullScreenContent`,
       `${ad.description} onAdDismissedFullScreenContent`,
     ]);
-    expect(appOpenModuleState.isShowingAd).toBe(false);
+    expect(runtime().appOpen.isShowingAd).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(shell.appOpenAd).toBeNull();
     expect(ads.admob.loadsOf('appOpen')).toHaveLength(2);
@@ -74,7 +75,7 @@ describe('app-open ads', () => {
     expect(logged()).toEqual([
       `${ad.description} onAdFailedToShowFullScreenContent: internal-error: app in background`,
     ]);
-    expect([ad.disposed, shell.appOpenAd, appOpenModuleState.isShowingAd]).toEqual([true, null, false]);
+    expect([ad.disposed, shell.appOpenAd, runtime().appOpen.isShowingAd]).toEqual([true, null, false]);
     expect(ads.admob.loadsOf('appOpen')).toHaveLength(1);
   });
 

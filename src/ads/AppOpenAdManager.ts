@@ -1,31 +1,21 @@
 import type { FullScreenAd } from '../platform/ads_sdk.port';
 import { defaultAdRequest } from '../platform/ads_sdk.port';
 import { services } from '../platform/services';
+import type { AppOpenModuleState } from '../runtime';
+import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
 import { PrefKeys } from '../utils/pref_keys';
 import { networkOf } from './network_choice';
 
-/** Shared by every manager, for the life of the process. */
-export interface AppOpenModuleState {
-  /** An app-open advertisement is on screen. */
-  isShowingAd: boolean;
-  /** Some manager has loaded an advertisement in this run; never set back. */
-  isAppOpenAdLoaded: boolean;
+// Shared by every manager, for the life of the run.
+function state(): AppOpenModuleState {
+  return runtime().appOpen;
 }
 
-const state: AppOpenModuleState = { isShowingAd: false, isAppOpenAdLoaded: false };
-
-export const appOpenModuleState: Readonly<AppOpenModuleState> = state;
-
+/** Some manager has loaded an app-open advertisement in this run. */
 export function isAppOpenAdLoaded(): boolean {
-  return state.isAppOpenAdLoaded;
-}
-
-/** Forgets the module state, as a new process would; for tests. */
-export function resetAppOpenModuleForRestart(): void {
-  state.isShowingAd = false;
-  state.isAppOpenAdLoaded = false;
+  return state().isAppOpenAdLoaded;
 }
 
 /** Loads and presents AdMob app-open advertisements for its owner (the splash screen or the shell). */
@@ -55,26 +45,26 @@ export class AppOpenAdManager {
       return;
     }
     // Also refuses this manager's own ad asked for twice before its showed callback arrived.
-    if (state.isShowingAd || this.shown.has(ad)) {
+    if (state().isShowingAd || this.shown.has(ad)) {
       log('Tried to show ad while already showing an ad.');
       return;
     }
     this.shown.add(ad);
     ad.setFullScreenCallbacks({
       onShowed: () => {
-        state.isShowingAd = true;
+        state().isShowingAd = true;
         log(`${ad.description} onAdShowedFullScreenContent`);
       },
       onDismissed: () => {
         log(`${ad.description} onAdDismissedFullScreenContent`);
-        state.isShowingAd = false;
+        state().isShowingAd = false;
         ad.dispose();
         this._clear();
         void this.loadAd();
       },
       onFailedToShow: (error) => {
         log(`${ad.description} onAdFailedToShowFullScreenContent: ${error.code}: ${error.message}`);
-        state.isShowingAd = false;
+        state().isShowingAd = false;
         ad.dispose();
         this._clear();
       },
@@ -96,7 +86,7 @@ export class AppOpenAdManager {
     // Loads are not de-duplicated: the last to finish wins, and the one it replaces is released unless shown.
     this._clear();
     this.appOpenAd = ad;
-    state.isAppOpenAdLoaded = true;
+    state().isAppOpenAdLoaded = true;
   }
 
   private _clear(): void {

@@ -1,9 +1,10 @@
 import { HolderScope, provide } from '../notifier/holder_scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeFullScreenAd } from '../platform/ads_sdk.fake';
+import { runtime } from '../runtime';
 import { Styles } from '../utils/app_style';
 import type { AdMobBannerAd, BannerSlotPlan, UnityBannerAd } from './InterstitialAd';
-import { AdmobHelper, adsModuleState } from './InterstitialAd';
+import { AdmobHelper } from './InterstitialAd';
 import { bootAds, settle } from './test_fixtures';
 
 const admobPrefs = { adsKey: '0', inter_ads: 'inter-unit', banner_ads: 'banner-unit' };
@@ -35,7 +36,7 @@ describe('initialization', () => {
   ])('with choice "%s" starts the first load of its network', async (adsKey, load) => {
     const { ads } = await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey });
     expect(ads.calls).toEqual([load]);
-    expect(adsModuleState.selectedAdsKey).toBe(adsKey);
+    expect(runtime().ads.selectedAdsKey).toBe(adsKey);
   });
 
   it.each([[''], ['2']])('with choice "%s" loads nothing and a show request does nothing', async (adsKey) => {
@@ -47,11 +48,11 @@ describe('initialization', () => {
 
   it('keeps the ids of the chosen network only', async () => {
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit' });
-    expect(adsModuleState).toMatchObject({ interstitialUnitId: 'inter-unit', bannerUnitId: 'banner-unit' });
+    expect(runtime().ads).toMatchObject({ interstitialUnitId: 'inter-unit', bannerUnitId: 'banner-unit' });
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey: '6' });
-    expect(adsModuleState).toMatchObject({ interstitialUnitId: undefined, bannerUnitId: undefined });
+    expect(runtime().ads).toMatchObject({ interstitialUnitId: undefined, bannerUnitId: undefined });
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey: '1' });
-    expect(adsModuleState).toMatchObject({ interstitialUnitId: 'fb-unit', bannerUnitId: undefined });
+    expect(runtime().ads).toMatchObject({ interstitialUnitId: 'fb-unit', bannerUnitId: undefined });
   });
 
   it('without it, in a run whose configuration fetch failed, shows nothing on any network', async () => {
@@ -122,7 +123,7 @@ describe('AdMob interstitials', () => {
     tap.showInterad(context);
     expect(first.shows).toBe(1);
     expect(loads(ads)).toBe(loadsBefore);
-    expect(adsModuleState.currentInterstitial).toBe(first);
+    expect(runtime().ads.currentInterstitial).toBe(first);
   });
 
   it('shows the next one once the load its dismissal started has finished', async () => {
@@ -138,7 +139,7 @@ describe('AdMob interstitials', () => {
   it('a failed load leaves none: the next request loads again and shows nothing', async () => {
     const { ads, tap, context } = await initialised(admobPrefs);
     ads.admob.resolveLoad(0, 'failed');
-    expect(adsModuleState.currentInterstitial).toBeNull();
+    expect(runtime().ads.currentInterstitial).toBeNull();
     expect(loads(ads)).toBe(1);
     tap.showInterad(context);
     expect(loads(ads)).toBe(2);

@@ -2,6 +2,8 @@ import type { ViewContext } from '../notifier/holder_scope';
 import type { AdErrorInfo, AdMobBannerSize, FullScreenAd } from '../platform/ads_sdk.port';
 import { defaultAdRequest } from '../platform/ads_sdk.port';
 import { services } from '../platform/services';
+import type { AdsModuleState } from '../runtime';
+import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import type { Argb } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
@@ -15,40 +17,9 @@ export const unityBannerPlacement = 'Banner_Android';
 export const bannerSlotHeight = 50;
 export const unityBannerSize = { width: 320, height: 50 } as const;
 
-/** The ad presenter's state: one copy per process, shared by every `AdmobHelper`. */
-export interface AdsModuleState {
-  /** The network choice of this run; unset until `initialization` has run. */
-  selectedAdsKey: string | undefined;
-  interstitialUnitId: string | undefined;
-  bannerUnitId: string | undefined;
-  /** The last loaded AdMob interstitial. */
-  currentInterstitial: FullScreenAd | null;
-  /** A banner of either network has loaded since start. */
-  isBannerLoaded: boolean;
-}
-
-function startState(): AdsModuleState {
-  return {
-    selectedAdsKey: undefined,
-    interstitialUnitId: undefined,
-    bannerUnitId: undefined,
-    currentInterstitial: null,
-    isBannerLoaded: false,
-  };
-}
-
-const state = startState();
-
-// Interstitials once asked to show, or released: `currentInterstitial` keeps naming one until the
-// next load ends, and it must never be presented again.
-let spent = new WeakSet<FullScreenAd>();
-
-export const adsModuleState: Readonly<AdsModuleState> = state;
-
-/** Forgets the module state, as a new process would; for tests. */
-export function resetAdsModuleForRestart(): void {
-  Object.assign(state, startState());
-  spent = new WeakSet();
+// The presenter's state lives in the run's runtime: one copy shared by every `AdmobHelper`.
+function state(): AdsModuleState {
+  return runtime().ads;
 }
 
 function describeError(error: AdErrorInfo): string {
@@ -58,7 +29,8 @@ function describeError(error: AdErrorInfo): string {
 // A loaded interstitial that a later load result makes unreachable is released, unless it was
 // shown: a shown one is released by its own dismissed or failed callback.
 function dropInterstitial(previous: FullScreenAd | null, next: FullScreenAd | null): void {
-  state.currentInterstitial = next;
+  const { spent } = state();
+  state().currentInterstitial = next;
   if (previous && previous !== next && !spent.has(previous)) {
     spent.add(previous);
     previous.dispose();
@@ -97,7 +69,7 @@ export class AdMobBannerAd {
 
   readonly listener = {
     onLoaded: (): void => {
-      state.isBannerLoaded = true;
+      state().isBannerLoaded = true;
     },
     onFailedToLoad: (_error: AdErrorInfo): void => this.dispose(),
     onOpened: (): void => {},
@@ -148,23 +120,23 @@ export class AdmobHelper {
 
   /** The details screen keeps room for the banner once one has loaded. */
   static get isBannerLoaded(): boolean {
-    return state.isBannerLoaded;
+    return state().isBannerLoaded;
   }
 
   async initialization(): Promise<void> {
     const choice = await AppPref.loadSharedPrefString(PrefKeys.adsKey);
-    state.selectedAdsKey = choice;
+    state().selectedAdsKey = choice;
     switch (networkOf(choice)) {
       case 'admob':
-        state.interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.interAds);
-        state.bannerUnitId = await AppPref.loadSharedPrefString(PrefKeys.bannerAds);
+        state().interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.interAds);
+        state().bannerUnitId = await AppPref.loadSharedPrefString(PrefKeys.bannerAds);
         this.createInterad();
         return;
       case 'unity':
         void this.loadUnityIntAd();
         return;
       case 'meta':
-        state.interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.fbIntersId);
+        state().interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.fbIntersId);
         void this.loadfbInterstitialAd();
         return;
       case 'none':
@@ -174,18 +146,18 @@ export class AdmobHelper {
 
   createInterad(): void {
     // Unset only while `initialization` is still reading the ids: the network then refuses the empty id.
-    const unitId = state.interstitialUnitId ?? '';
+    const unitId = state().interstitialUnitId ?? '';
     log(`hbjnsfaf ${unitId}`);
     services().ads.admob.loadInterstitial(unitId, defaultAdRequest, {
-      onLoaded: (ad) => dropInterstitial(state.currentInterstitial, ad),
+      onLoaded: (ad) => dropInterstitial(state().currentInterstitial, ad),
       // No retry: the next show request starts a load.
-      onFailed: () => dropInterstitial(state.currentInterstitial, null),
+      onFailed: () => dropInterstitial(state().currentInterstitial, null),
     });
   }
 
   /** Returns at once; the callbacks reach the `AdsCallBack` through `context` later. */
   showInterad(context: ViewContext): void {
-    switch (networkOf(state.selectedAdsKey)) {
+    switch (networkOf(state().selectedAdsKey)) {
       case 'admob':
         this._showAdmobInterstitial(context);
         return;
@@ -201,14 +173,14 @@ export class AdmobHelper {
   }
 
   private _showAdmobInterstitial(context: ViewContext): void {
-    const ad = state.currentInterstitial;
+    const ad = state().currentInterstitial;
     if (!ad) {
       this.createInterad();
       return;
     }
     // Shown or released already: the load its dismissal started is under way, so start none here.
-    if (spent.has(ad)) return;
-    spent.add(ad);
+    if (state().spent.has(ad)) return;
+    state().spent.add(ad);
     ad.setFullScreenCallbacks({
       onShowed: () => log('ad onAdshowedFullscreen'),
       onDismissed: () => {
@@ -249,7 +221,7 @@ export class AdmobHelper {
 
   async loadfbInterstitialAd(): Promise<void> {
     try {
-      await services().ads.meta.loadInterstitialAd(state.interstitialUnitId ?? '', (event, args) => {
+      await services().ads.meta.loadInterstitialAd(state().interstitialUnitId ?? '', (event, args) => {
         if (event === 'loaded') {
           this.isFbInterstitialLoaded = true;
         } else if (event === 'dismissed' && args.invalidated === true) {
@@ -272,11 +244,11 @@ export class AdmobHelper {
 
   /** What the details screen's banner slot holds; its height is fixed now, when the slot is built. */
   static showBanner(context: ViewContext): BannerSlotPlan {
-    const network = networkOf(state.selectedAdsKey);
+    const network = networkOf(state().selectedAdsKey);
     if (network !== 'admob' && network !== 'unity') return { network: 'none', width: 0, height: 0 };
     return {
       network,
-      height: state.isBannerLoaded ? bannerSlotHeight : 0,
+      height: state().isBannerLoaded ? bannerSlotHeight : 0,
       background: ColorUtils.getBackGround(context),
       content: network === 'admob' ? AdmobHelper.buildAdWidget() : { network, banner: AdmobHelper.showUnityBannerAd() },
     };
@@ -288,7 +260,7 @@ export class AdmobHelper {
 
   /** A new banner on every call: each build of the details content loads its own. */
   static getBannerAd(): AdMobBannerAd {
-    return new AdMobBannerAd(state.bannerUnitId ?? '');
+    return new AdMobBannerAd(state().bannerUnitId ?? '');
   }
 
   static showUnityBannerAd(): UnityBannerAd {
@@ -297,7 +269,7 @@ export class AdmobHelper {
       ...unityBannerSize,
       onLoad: async (p) => {
         await AdmobHelper.loadUnityBannerAd();
-        state.isBannerLoaded = true;
+        state().isBannerLoaded = true;
         log(p);
       },
       onClick: (p) => log(`Video Ad ${p} click`),

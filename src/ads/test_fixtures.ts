@@ -2,14 +2,9 @@ import { appHolders } from '../notifier/app_holders';
 import { HolderScope } from '../notifier/holder_scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import { FakeAdsSdk } from '../platform/ads_sdk.fake';
-import { createFakeServices } from '../platform/fake_services';
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
-import { resetAppPrefForRestart } from '../utils/app_pref';
+import { bootApp } from '../test/boot';
 import { setLogSink } from '../utils/log';
 import { AdsCallBack } from './ads_callback';
-import { resetAppOpenModuleForRestart } from './AppOpenAdManager';
-import { resetAdsModuleForRestart } from './InterstitialAd';
 
 /**
  * A fresh process on fake services: the preferences an earlier splash stored
@@ -18,13 +13,7 @@ import { resetAdsModuleForRestart } from './InterstitialAd';
  */
 export async function bootAds(stored: Record<string, string | number | boolean> = {}) {
   const ads = new FakeAdsSdk();
-  const disk = new FakeKeyValueStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  installServices(createFakeServices({ ads, keyValueStore: disk }));
-  resetAppPrefForRestart();
-  resetAdsModuleForRestart();
-  resetAppOpenModuleForRestart();
+  const { disk, runtime } = bootApp({ stored, services: { ads } });
   const context = new HolderScope(appHolders);
   await context.read(ThemeProvider).ready;
   const callBack = context.read(AdsCallBack);
@@ -35,6 +24,7 @@ export async function bootAds(stored: Record<string, string | number | boolean> 
   return {
     ads,
     disk,
+    runtime,
     context,
     callBack,
     /** How often `AdsCallBack` told its listeners. */

@@ -1,60 +1,11 @@
 /**
- * The small helper for content server calls: one GET that decodes JSON, two POSTs, the paths and the
- * picture addresses. Every value taken from server data is URL-encoded before it enters an address.
+ * The content server's paths, the form encoding and the picture addresses (the calls themselves are
+ * in content_client). Every value taken from server data is URL-encoded before it enters an address.
  */
-import { config } from '../config';
-
-export interface JsonReply {
-  status: number;
-  reasonPhrase: string;
-  body: unknown;
-}
-
-export interface TextReply {
-  status: number;
-  reasonPhrase: string;
-  text: string;
-}
-
-let baseOverride: string | undefined;
-
-/** Points the helper at another server (tests run one on a local port); undefined goes back to the setting. */
-export function setContentServerBase(base: string | undefined): void {
-  baseOverride = base;
-}
+import { runtime } from '../runtime';
 
 function serverBase(): string {
-  return baseOverride ?? config.contentServerBase;
-}
-
-/** GETs base + path and decodes the body. Rejects on a transport failure or a body that is not JSON. */
-export async function getJson(path: string): Promise<JsonReply> {
-  const response = await fetch(serverBase() + path);
-  const text = await response.text();
-  // Decode before looking at the status: an HTML error page must fail the same way whatever its code.
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch (error) {
-    throw new SyntaxError(`GET ${path}: reply (status ${response.status}) is not JSON: ${String(error)}`);
-  }
-  return { status: response.status, reasonPhrase: response.statusText, body };
-}
-
-/** POSTs with no body and no headers of our own. */
-export async function postEmpty(path: string): Promise<TextReply> {
-  const response = await fetch(serverBase() + path, { method: 'POST' });
-  return { status: response.status, reasonPhrase: response.statusText, text: await response.text() };
-}
-
-/** POSTs the fields as a UTF-8 form body. */
-export async function postForm(path: string, fields: Readonly<Record<string, string>>): Promise<TextReply> {
-  const response = await fetch(serverBase() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: formBody(fields),
-  });
-  return { status: response.status, reasonPhrase: response.statusText, text: await response.text() };
+  return runtime().config.contentServerBase;
 }
 
 // Written by hand rather than through URLSearchParams, whose React Native version has been incomplete.
@@ -63,18 +14,6 @@ export function formBody(fields: Readonly<Record<string, string>>): string {
   return Object.entries(fields)
     .map(([name, value]) => `${encode(name)}=${encode(value)}`)
     .join('&');
-}
-
-export interface RecordReply<R> {
-  status: number;
-  /** The reply read into a record when the status is 200, otherwise null and the body is not read. */
-  record: R | null;
-}
-
-/** GETs, decodes, and reads the body with `read` only on status 200; a reader's RecordError rejects. */
-export async function fetchRecord<R>(path: string, read: (json: unknown) => R): Promise<RecordReply<R>> {
-  const reply = await getJson(path);
-  return { status: reply.status, record: reply.status === 200 ? read(reply.body) : null };
 }
 
 /**
@@ -118,5 +57,5 @@ export function uploadUrl(folder: UploadFolder, fileName: string): string {
 export type YoutubeThumbnailSize = 'maxresdefault' | '0';
 
 export function youtubeThumbnailUrl(videoId: string, size: YoutubeThumbnailSize): string {
-  return `${config.youtubeThumbnailBase}/vi/${encodeURIComponent(videoId)}/${size}.jpg`;
+  return `${runtime().config.youtubeThumbnailBase}/vi/${encodeURIComponent(videoId)}/${size}.jpg`;
 }

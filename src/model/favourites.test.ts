@@ -1,7 +1,6 @@
-import { createFakeServices } from '../platform/fake_services';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
-import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { bootApp } from '../test/boot';
+import { AppPref } from '../utils/app_pref';
 import { setLogSink } from '../utils/log';
 import {
   copyOfPost,
@@ -27,8 +26,7 @@ let logs: string[];
 /** A fresh process whose store holds "fav" as the app keeps it: a JSON string of the list's text. */
 function start(fav?: string) {
   disk = new FakeKeyValueStore(fav === undefined ? {} : { fav: JSON.stringify(fav) });
-  installServices(createFakeServices({ keyValueStore: disk }));
-  resetAppPrefForRestart();
+  bootApp({ services: { keyValueStore: disk } });
 }
 
 /** "fav" as saved on the device. */

@@ -1,6 +1,7 @@
 /** The details screen's play tap: the view count, then which page opens. */
 import { log } from '../utils/log';
-import { apiPaths, postEmpty } from './api';
+import { runtime } from '../runtime';
+import { apiPaths } from './api';
 import type { Post } from './post_model';
 
 export type PlayTarget =
@@ -28,11 +29,17 @@ export function viewCountPath(vid: unknown, from: string): string {
 
 /** Counts one view; never rejects, and the caller does not wait for it. */
 export async function viewContPost(vid: unknown, from: string): Promise<void> {
-  try {
-    const reply = await postEmpty(viewCountPath(vid, from));
-    if (reply.status === 200) log('ViewCountEpisode: Success');
-  } catch (error) {
-    log(`ViewCountEpisode: Exception - ${String(error)}`);
+  const outcome = await runtime().content.viewCount(viewCountPath(vid, from));
+  switch (outcome.kind) {
+    case 'ok':
+      log('ViewCountEpisode: Success');
+      return;
+    case 'status':
+    case 'unreadable':
+      return;
+    case 'offline':
+      log(`ViewCountEpisode: Exception - ${String(outcome.error)}`);
+      return;
   }
 }
 

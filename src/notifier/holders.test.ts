@@ -1,8 +1,7 @@
 import { AdsCallBack } from '../ads/ads_callback';
-import { createFakeServices } from '../platform/fake_services';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
-import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { bootApp } from '../test/boot';
+import { AppPref } from '../utils/app_pref';
 import { appHolders } from './app_holders';
 import { ChangeNotifier } from './change_notifier';
 import { HolderScope, provide } from './holder_scope';
@@ -13,8 +12,7 @@ import { ThemeProvider } from './theme_provider';
 
 function boot(stored: Record<string, string> = {}) {
   const disk = new FakeKeyValueStore(stored);
-  installServices(createFakeServices({ keyValueStore: disk }));
-  resetAppPrefForRestart();
+  bootApp({ services: { keyValueStore: disk } });
   return disk;
 }
 
@@ -127,7 +125,7 @@ describe('application holders', () => {
     expect(seen).toEqual([true]);
     disk.release();
     await AppPref.flush();
-    resetAppPrefForRestart();
+    bootApp({ services: { keyValueStore: disk } });
     const again = new ThemeProvider();
     await again.ready;
     expect(again.darkMode).toBe(true);

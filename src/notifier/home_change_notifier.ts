@@ -1,10 +1,8 @@
 import type { AdmobHelper } from '../ads/InterstitialAd';
 import { PacedTap } from '../ads/pacing';
-import { apiPaths, fetchRecord } from '../model/api';
 import type { Category } from '../model/category_model';
-import { CategoryModel } from '../model/category_model';
 import type { Post } from '../model/post_model';
-import { RecentVideoModel } from '../model/recent_video_model';
+import { runtime } from '../runtime';
 import { ChangeNotifier } from './change_notifier';
 
 /** The home tab's data: loaded once for the life of the shell, kept across tab switches. */
@@ -35,8 +33,8 @@ export class HomeChangeNotifier extends ChangeNotifier {
   }
 
   /**
-   * The categories, then the posts, never overlapping. A rejected fetch ends the load here and
-   * leaves `isLoaded` false, so the next build of the home screen starts another.
+   * The categories, then the posts, never overlapping. No reply, or an unreadable one, ends the load
+   * here (it rejects) and leaves `isLoaded` false, so the next build of the home screen starts another.
    */
   async initState(): Promise<void> {
     await this.getCategoryData();
@@ -46,12 +44,30 @@ export class HomeChangeNotifier extends ChangeNotifier {
   }
 
   async getCategoryData(): Promise<void> {
-    const reply = await fetchRecord(apiPaths.categoryIndex(), CategoryModel.fromJson);
-    if (reply.record) this.categories = reply.record.categories.slice(0, 5);
+    const outcome = await runtime().content.categoryIndex();
+    switch (outcome.kind) {
+      case 'ok':
+        this.categories = outcome.record.categories.slice(0, 5);
+        return;
+      case 'status':
+        return;
+      case 'unreadable':
+      case 'offline':
+        throw outcome.error;
+    }
   }
 
   async getRecentVideoData(): Promise<void> {
-    const reply = await fetchRecord(apiPaths.posts(), RecentVideoModel.fromJson);
-    if (reply.record) this.recentPosts = reply.record.posts.slice(0, 10);
+    const outcome = await runtime().content.posts();
+    switch (outcome.kind) {
+      case 'ok':
+        this.recentPosts = outcome.record.posts.slice(0, 10);
+        return;
+      case 'status':
+        return;
+      case 'unreadable':
+      case 'offline':
+        throw outcome.error;
+    }
   }
 }

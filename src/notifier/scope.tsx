@@ -1,11 +1,25 @@
 // The React binding of the holders; the holders themselves stay plain TypeScript.
 import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { AppRuntime } from '../runtime';
+import { runtime } from '../runtime';
 import type { ChangeNotifier } from './change_notifier';
 import type { HolderDeclaration, HolderType, ViewContext } from './holder_scope';
 import { HolderScope } from './holder_scope';
 
 const ScopeContext = createContext<ViewContext | null>(null);
+const RuntimeContext = createContext<AppRuntime | null>(null);
+
+/** Offers the run's runtime to every view below; the root of the app and of each test render. */
+export function RuntimeScope({ runtime: given, children }: { runtime: AppRuntime; children: React.ReactNode }) {
+  return <RuntimeContext.Provider value={given}>{children}</RuntimeContext.Provider>;
+}
+
+/** The run's services, settings, content client and shared state. */
+export function useRuntime(): AppRuntime {
+  // A view rendered outside a RuntimeScope (a component test of one widget) sees the installed runtime.
+  return useContext(RuntimeContext) ?? runtime();
+}
 
 interface ScopeProps {
   holders: ReadonlyArray<HolderDeclaration>;

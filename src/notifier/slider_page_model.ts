@@ -1,6 +1,6 @@
-import { apiPaths, fetchRecord, uploadUrl, youtubeThumbnailUrl } from '../model/api';
+import { uploadUrl, youtubeThumbnailUrl } from '../model/api';
 import type { Post } from '../model/post_model';
-import { Slidermodel } from '../model/slider_model';
+import { runtime } from '../runtime';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -53,14 +53,24 @@ export class SliderPageModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.ready = this.getSlider().catch((error: unknown) => log(`Slides not loaded: ${String(error)}`));
+    this.ready = this.getSlider();
   }
 
   async getSlider(): Promise<void> {
-    const reply = await fetchRecord(apiPaths.slide(), Slidermodel.fromJson);
+    const outcome = await runtime().content.slide();
+    switch (outcome.kind) {
+      case 'ok':
+        break;
+      case 'status':
+        return;
+      case 'unreadable':
+      case 'offline':
+        log(`Slides not loaded: ${String(outcome.error)}`);
+        return;
+    }
     // The home screen may have gone while the request was out: no timer for a holder nobody shows.
-    if (this.isDisposed || !reply.record) return;
-    this.sliderPosts.push(...reply.record.posts);
+    if (this.isDisposed) return;
+    this.sliderPosts.push(...outcome.record.posts);
     this._startAutoSlider();
     this.notifyListeners();
   }

@@ -66,4 +66,3 @@ export class DemoAdStage {
   }
 }
 
-export const demoAdStage = new DemoAdStage();

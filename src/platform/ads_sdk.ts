@@ -1,4 +1,4 @@
-import { demoAdStage } from './ads_demo_stage';
+import { runtime } from '../runtime';
 import type {
   AdErrorInfo,
   AdsSdkPort,
@@ -8,6 +8,9 @@ import type {
   MetaInterstitialListener,
 } from './ads_sdk.port';
 import { demoAdsConfig } from './demo_ads_config';
+
+// The run's demo screen, looked up when an advertisement shows.
+const stage = () => runtime().demoAdStage;
 
 const failedLoad: AdErrorInfo = { code: 'no-fill', message: 'demo network: load failed' };
 const failedShow: AdErrorInfo = { code: 'internal-error', message: 'demo network: show failed' };
@@ -41,7 +44,7 @@ class DemoFullScreenAd implements FullScreenAd {
       setTimeout(() => this.callbacks.onFailedToShow(failedShow), 0);
       return;
     }
-    this.overlay = demoAdStage.present({
+    this.overlay = stage().present({
       title: this.title,
       onShowed: () => this.callbacks.onShowed(),
       onClose: () => {
@@ -54,7 +57,7 @@ class DemoFullScreenAd implements FullScreenAd {
   dispose(): void {
     this.used = true;
     this.callbacks = noCallbacks;
-    if (this.overlay !== null) demoAdStage.withdraw(this.overlay);
+    if (this.overlay !== null) stage().withdraw(this.overlay);
     this.overlay = null;
   }
 }
@@ -105,7 +108,7 @@ export const adsSdk = {
         return;
       }
       unityLoaded.delete(placementId);
-      demoAdStage.present({
+      stage().present({
         title: 'Unity Ads interstitial',
         onShowed: () => callbacks.onStart(placementId),
         onClose: () => callbacks.onComplete(placementId),
@@ -132,7 +135,7 @@ export const adsSdk = {
       if (!entry?.loaded || demoAdsConfig().failShow) return false;
       entry.loaded = false;
       const args = { placement_id: entry.placementId };
-      demoAdStage.present({
+      stage().present({
         title: 'Meta Audience Network interstitial',
         onShowed: () => entry.listener('displayed', args),
         // A shown interstitial cannot be shown again: the SDK reports it invalidated.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { demoAdStage } from './ads_demo_stage';
+import { runtime } from '../runtime';
+import { bootApp } from '../test/boot';
 import type { AdsSdkPort, FullScreenAd, FullScreenCallbacks } from './ads_sdk.port';
 import type { DemoAdHost as WebDemoAdHost } from './demo_ad_host';
 import { setDemoAdsConfig } from './demo_ads_config';
@@ -23,11 +24,15 @@ function loadedInterstitial(): FullScreenAd {
   return ad;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  bootApp();
+});
 afterEach(() => {
   setDemoAdsConfig(null);
   // The stage is the web build's one: clear what a test left on it.
-  for (let o = demoAdStage.current(); o; o = demoAdStage.current()) demoAdStage.withdraw(o.id);
+  for (let o = runtime().demoAdStage.current(); o; o = runtime().demoAdStage.current())
+    runtime().demoAdStage.withdraw(o.id);
   jest.useRealTimers();
 });
 
@@ -125,7 +130,7 @@ describe('demo ad overlay', () => {
     act(() => ad.show());
     act(() => ad.dispose());
     expect(screen.queryByLabelText('Advertisement')).toBeNull();
-    expect(demoAdStage.current()).toBeNull();
+    expect(runtime().demoAdStage.current()).toBeNull();
     expect(cb.onDismissed).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRuntime } from '../notifier/scope';
 import { satoshi } from '../utils/fonts';
 import type { DemoAdStage, DemoOverlay } from './ads_demo_stage';
-import { demoAdStage } from './ads_demo_stage';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -28,7 +28,9 @@ export function DemoAdOverlay({ overlay, stage }: { overlay: DemoOverlay; stage:
 }
 
 /** Draws the demo network's full-screen advertisements over the whole app; mounted once at the root. */
-export function DemoAdHost({ stage = demoAdStage }: { stage?: DemoAdStage }) {
+export function DemoAdHost({ stage: given }: { stage?: DemoAdStage }) {
+  const run = useRuntime();
+  const stage = given ?? run.demoAdStage;
   const overlay = useSyncExternalStore(
     (onChange) => stage.subscribe(onChange),
     () => stage.current(),

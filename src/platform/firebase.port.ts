@@ -4,6 +4,12 @@ export interface FirebaseOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
+  /**
+   * The Android library refuses options without these two (any string passes, also an empty one);
+   * the app's own fallback always gives them.
+   */
+  databaseURL?: string;
+  storageBucket?: string;
 }
 
 export type PushMessage = Readonly<Record<string, unknown>>;

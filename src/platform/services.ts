@@ -1,3 +1,4 @@
+import { runtime } from '../runtime';
 import type { AdsSdkPort } from './ads_sdk.port';
 import type { DevicePort } from './device.port';
 import type { FirebasePort } from './firebase.port';
@@ -15,14 +16,7 @@ export interface Services {
   lifecycle: LifecyclePort;
 }
 
-let installed: Services | null = null;
-
-/** Start-up installs the platform's services; tests install fakes. */
-export function installServices(next: Services): void {
-  installed = next;
-}
-
+/** The run's services; start-up installs the platform's own, tests boot fakes. */
 export function services(): Services {
-  if (!installed) throw new Error('Services used before start-up installed them');
-  return installed;
+  return runtime().services;
 }

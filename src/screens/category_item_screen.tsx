@@ -3,10 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import NoItem from '../../assets/images/noitem.svg';
-import { apiPaths, fetchRecord } from '../model/api';
-import { CategoriesItemModel } from '../model/categories_item_model';
 import type { Post } from '../model/post_model';
 import { useViewContext } from '../notifier/scope';
+import { runtime } from '../runtime';
 import { AppLayout } from '../utils/app_layout';
 import { toCssColor } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
@@ -21,10 +20,20 @@ import type { RootStackParamList } from './routes';
 export const categoryWaitMs = 5000;
 export const emptyCategoryText = "Oh crap, you've got \nnothing";
 
-/** The category's posts, or none when the reply's status is not 200. */
+/** The category's posts; none for an error status, no reply or an unreadable one. */
 export async function getCategoryVideoData(categoryId: string): Promise<Post[]> {
-  const reply = await fetchRecord(apiPaths.categoryPosts(categoryId), CategoriesItemModel.fromJson);
-  return reply.record ? [...reply.record.posts] : [];
+  const outcome = await runtime().content.categoryPosts(categoryId);
+  switch (outcome.kind) {
+    case 'ok':
+      return [...outcome.record.posts];
+    case 'status':
+      return [];
+    case 'unreadable':
+    case 'offline':
+      // The 5-second wait still ends in the empty state.
+      log(`Category items not loaded: ${String(outcome.error)}`);
+      return [];
+  }
 }
 
 interface Props {
@@ -45,12 +54,9 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
   // The fetch and the wait run side by side; neither waits for the other.
   useEffect(() => {
     let open = true;
-    getCategoryVideoData(categoryId).then(
-      (more) => {
-        if (open) setPosts((list) => [...list, ...more]);
-      },
-      (error: unknown) => log(`Category items not loaded: ${String(error)}`),
-    );
+    void getCategoryVideoData(categoryId).then((more) => {
+      if (open && more.length > 0) setPosts((list) => [...list, ...more]);
+    });
     const myFuture = setTimeout(() => {
       if (open) setWaiting(false);
     }, categoryWaitMs);

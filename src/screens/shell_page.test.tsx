@@ -3,13 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetAppOpenModuleForRestart } from '../ads/AppOpenAdManager';
 import { appHolders } from '../notifier/app_holders';
 import { HolderScopeView } from '../notifier/scope';
-import { createFakeServices } from '../platform/fake_services';
-import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
-import { resetAppPrefForRestart } from '../utils/app_pref';
+import { bootApp } from '../test/boot';
 import type { RootStackParamList } from './routes';
 import { ShellPage } from './shell_page';
 
@@ -25,15 +21,8 @@ afterEach(() => {
   if (fetchDescriptor) Object.defineProperty(globalThis, 'fetch', fetchDescriptor);
 });
 
-function boot(stored: Record<string, unknown>) {
-  const disk = new FakeKeyValueStore(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-  const services = createFakeServices({ keyValueStore: disk });
-  installServices(services);
-  resetAppPrefForRestart();
-  resetAppOpenModuleForRestart();
-  return services;
+function boot(stored: Record<string, string | boolean | number>) {
+  return bootApp({ stored }).services;
 }
 
 function renderPage(page: React.ReactElement) {

@@ -1,12 +1,11 @@
 import type * as timersPromises from 'timers/promises';
 
 import { seedCatalogue } from '../../server/catalogue';
-import { createFakeServices } from '../platform/fake_services';
 import { FakeFirebase } from '../platform/firebase.fake';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
+import { bootApp } from '../test/boot';
 import { startSampleServer, useSampleServer } from '../test/sample_server';
-import { AppPref, resetAppPrefForRestart } from '../utils/app_pref';
+import { AppPref } from '../utils/app_pref';
 import { recentLogLines } from '../utils/log';
 import { handoverDelayMs, readInterval, type SplashAds, SplashState } from './splash_state';
 
@@ -18,10 +17,8 @@ const { setTimeout: realDelay } = jest.requireActual<typeof timersPromises>('tim
 function boot(options: { stored?: Record<string, string>; firebase?: FakeFirebase; model?: string | null } = {}) {
   const disk = new FakeKeyValueStore(options.stored);
   const firebase = options.firebase ?? new FakeFirebase();
-  const services = createFakeServices({ keyValueStore: disk, firebase });
+  const { services } = bootApp({ services: { keyValueStore: disk, firebase } });
   if (options.model !== undefined) services.device.model = options.model;
-  installServices(services);
-  resetAppPrefForRestart();
   const calls: string[] = [];
   const state = { loaded: false };
   const ads: SplashAds = {

@@ -1,6 +1,6 @@
-import { AdsModel } from '../model/ads_model';
-import { apiPaths, getJson, postForm } from '../model/api';
+import type { AdsModel } from '../model/ads_model';
 import type { Services } from '../platform/services';
+import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
 import { PrefKeys } from '../utils/pref_keys';
@@ -41,11 +41,21 @@ export class SplashState {
     private readonly ads: SplashAds,
   ) {}
 
-  /** Fetches the advertisement configuration and stores it; rejects when the reply cannot be used. */
+  /** Fetches the advertisement configuration and stores it; rejects when no usable reply came. */
   async getAdsData(): Promise<void> {
-    const reply = await getJson(apiPaths.advertisement());
-    if (reply.status !== 200) return;
-    const data = AdsModel.fromJson(reply.body).data;
+    const outcome = await runtime().content.advertisement();
+    let data: AdsModel['data'];
+    switch (outcome.kind) {
+      case 'ok':
+        data = outcome.record.data;
+        break;
+      case 'status':
+        // The server chose to send none: nothing stored, the handover goes on.
+        return;
+      case 'unreadable':
+      case 'offline':
+        throw outcome.error;
+    }
     // Issued back to back, in this order, before anything reads them.
     void AppPref.sharedPrefString(PrefKeys.admobAppId, admobAppIdText);
     void AppPref.sharedPrefString(PrefKeys.adsKey, data.adTypes);
@@ -88,12 +98,21 @@ export class SplashState {
 
   async _saveFCMTOKEN(token: string): Promise<void> {
     const deviceName = this.services.device.modelName() ?? '';
-    const reply = await postForm(apiPaths.storeToken(), { device_token: token, device_name: deviceName });
-    if (reply.status === 200) {
-      void AppPref.sharedPref(PrefKeys.fcmToken, false);
-      log(`FCM TOKEN onResponse: ${reply.status}`);
-    } else {
-      log(`Error sending FCM token: ${reply.reasonPhrase}`);
+    const outcome = await runtime().content.storeToken(token, deviceName);
+    switch (outcome.kind) {
+      case 'ok':
+        void AppPref.sharedPref(PrefKeys.fcmToken, false);
+        log('FCM TOKEN onResponse: 200');
+        return;
+      case 'status':
+        log(`Error sending FCM token: ${outcome.reasonPhrase}`);
+        return;
+      case 'unreadable':
+        // A 200 whose body is not the server's JSON (a proxy or maintenance page) registered nothing.
+        log(`Error sending FCM token: ${String(outcome.error)}`);
+        return;
+      case 'offline':
+        throw outcome.error;
     }
   }
 

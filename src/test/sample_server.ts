@@ -1,7 +1,9 @@
 // Runs the sample content server for tests and points the app's server calls at it.
 import type { Catalogue, Faults, NorvikServer } from '../../server/app';
 import { start } from '../../server/test_support';
-import { setContentServerBase } from '../model/api';
+import { createContentClient } from '../model/content_client';
+import { runtime } from '../runtime';
+import { activeServerBase, pushServerBase } from './server_base';
 
 // jest-expo swaps the global fetch for Expo's native one, which has no network here; Node's own is kept aside.
 function nodeFetch(): typeof fetch {
@@ -9,6 +11,20 @@ function nodeFetch(): typeof fetch {
   const found = kept.originalFetch ?? kept.originalfetch;
   if (!found) throw new Error("Node's fetch is not reachable in this test environment");
   return found;
+}
+
+// A run booted before the server started keeps its settings but talks to the newest server.
+function repoint(): void {
+  let current;
+  try {
+    current = runtime();
+  } catch {
+    return;
+  }
+  const base = activeServerBase();
+  if (!base) return;
+  const content = createContentClient({ base, timeoutMs: current.config.requestTimeoutMs });
+  Object.assign(current, { content, config: { ...current.config, contentServerBase: base } });
 }
 
 export interface SampleServerHandle {
@@ -24,22 +40,22 @@ export interface SampleServerOptions {
   faults?: Faults;
 }
 
-// Servers started inside a file-wide one point the app back at it when they close.
-const active: string[] = [];
-
-/** Starts a server of the caller's own on a free port and makes it the app's content server. */
+/**
+ * Starts a server of the caller's own on a free port and makes it the content server of runs booted
+ * from now on; the run already booted is pointed at it too (its client is made anew).
+ */
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServerHandle> {
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch(), configurable: true, writable: true });
   const { app, base: url, requests } = await start(options);
-  active.push(url);
-  setContentServerBase(url);
+  const pop = pushServerBase(url);
+  repoint();
   return {
     app,
     url,
     requests,
     close: async () => {
-      active.splice(active.lastIndexOf(url), 1);
-      setContentServerBase(active.at(-1));
+      pop();
+      repoint();
       await app.close();
     },
   };

@@ -1,19 +1,17 @@
-import { createFakeServices } from '../platform/fake_services';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { installServices } from '../platform/services';
-import { AppPref, resetAppPrefForRestart } from './app_pref';
+import { bootApp } from '../test/boot';
+import { AppPref } from './app_pref';
 
 let disk: FakeKeyValueStore;
 
 function start(initial: Record<string, string> = {}) {
   disk = new FakeKeyValueStore(initial);
-  installServices(createFakeServices({ keyValueStore: disk }));
-  resetAppPrefForRestart();
+  bootApp({ services: { keyValueStore: disk } });
 }
 
 async function restart() {
   await AppPref.flush();
-  resetAppPrefForRestart();
+  bootApp({ services: { keyValueStore: disk } });
 }
 
 describe('AppPref', () => {

@@ -1,43 +1,115 @@
 import type { KeyValueStorePort } from '../platform/kv_store.port';
-import { services } from '../platform/services';
+import { runtime } from '../runtime';
 import { log } from './log';
 import { PrefKeys } from './pref_keys';
 
 type PrefValue = string | boolean | number;
 
 /**
- * The process-wide copy of the store: loaded once on first access, then every
- * read is served from memory. Writes change the copy at once and reach the
- * device in the order issued, through one chain, so a later write of a key can
- * never be overtaken by an earlier one.
+ * The run's copy of the store: loaded once on first access, then every read is served from memory.
+ * Writes change the copy at once and reach the device in the order issued, through one chain, so a
+ * later write of a key can never be overtaken by an earlier one.
+ *
+ * A store that cannot be read is tried once more; if it still fails, the run works from memory and
+ * holds its writes back, since writing now could replace values it has never seen. A later write
+ * tries the load again, and once it succeeds the held writes go out.
  */
-class PrefStore {
+export class PrefStore {
   private readonly values = new Map<string, PrefValue>();
+  /** The stored text of every key as loaded, also of values this app did not write. */
+  private readonly texts = new Map<string, string>();
+  /** Writes made while the store was unreadable, in order. */
+  private readonly held = new Map<string, string>();
   private saving: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | null = null;
+  private readable = false;
 
   constructor(private readonly port: KeyValueStorePort) {}
 
-  async load(): Promise<void> {
+  /** Settles when the first load has ended, however it ended. */
+  ready(): Promise<void> {
+    this.loading ??= this.firstLoad();
+    return this.loading;
+  }
+
+  private async firstLoad(): Promise<void> {
+    try {
+      await this.loadOnce();
+    } catch (first) {
+      log(`Preferences could not be loaded, trying again: ${String(first)}`);
+      try {
+        await this.loadOnce();
+      } catch (error) {
+        log(`Preferences could not be loaded; changes are kept for this run only: ${String(error)}`);
+      }
+    }
+  }
+
+  private async loadOnce(): Promise<void> {
     const pairs = await this.port.loadAll();
     for (const [key, text] of Object.entries(pairs)) {
+      // What this run wrote meanwhile is newer than what the device held.
+      if (this.held.has(key)) continue;
+      this.texts.set(key, text);
       const value = decode(text);
       if (value !== undefined) this.values.set(key, value);
     }
+    this.readable = true;
   }
 
   get(key: string): PrefValue | undefined {
     return this.values.get(key);
   }
 
+  /** The key's text as it was loaded from the device, or as this run last wrote it. */
+  storedText(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+
+  /** Whether the device's values were read, so writes reach it. */
+  get isReadable(): boolean {
+    return this.readable;
+  }
+
   set(key: string, value: PrefValue): void {
     this.values.set(key, value);
-    const text = JSON.stringify(value);
+    this.setText(key, JSON.stringify(value));
+  }
+
+  /** Writes the key's text exactly as given; `get` sees it only if it decodes as one of the three types. */
+  setText(key: string, text: string): void {
+    const value = decode(text);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    this.texts.set(key, text);
+    if (!this.readable) {
+      this.held.set(key, text);
+      this.saving = this.saving.then(() => this.retryLoad());
+      return;
+    }
+    this.write(key, text);
+  }
+
+  private write(key: string, text: string): void {
     this.saving = this.saving
       .then(() => this.port.setItem(key, text))
       .catch((error: unknown) => log(`Preference write failed: ${key}: ${String(error)}`));
   }
 
-  /** Resolves when every write issued so far has reached the device. */
+  private async retryLoad(): Promise<void> {
+    if (this.readable || this.held.size === 0) return;
+    try {
+      await this.loadOnce();
+    } catch (error) {
+      log(`Preferences still unreadable; ${this.held.size} change(s) held back: ${String(error)}`);
+      return;
+    }
+    const held = [...this.held];
+    this.held.clear();
+    for (const [key, text] of held) this.write(key, text);
+  }
+
+  /** Resolves when every write issued so far has reached the device (or been held back). */
   flushed(): Promise<void> {
     return this.saving;
   }
@@ -56,21 +128,10 @@ function decode(text: string): PrefValue | undefined {
   return undefined;
 }
 
-let instance: Promise<PrefStore> | null = null;
-
-function store(): Promise<PrefStore> {
-  if (!instance) {
-    const created = new PrefStore(services().keyValueStore);
-    instance = created.load().then(
-      () => created,
-      (error: unknown) => {
-        // An unreadable store starts empty rather than stopping the app; the next start tries again.
-        log(`Preferences could not be loaded: ${String(error)}`);
-        return created;
-      },
-    );
-  }
-  return instance;
+async function store(): Promise<PrefStore> {
+  const prefs = runtime().prefs;
+  await prefs.ready();
+  return prefs;
 }
 
 /**
@@ -113,13 +174,18 @@ export const AppPref = {
     s.set(PrefKeys.sleepTimeID, Math.trunc(id));
   },
 
+  /** The key's stored text exactly as the device holds it (or as last written); undefined when absent. */
+  async loadSharedPrefText(key: string): Promise<string | undefined> {
+    return (await store()).storedText(key);
+  },
+
+  /** Stores the text as it is, for values kept in their own encoding (the favourites list). */
+  async sharedPrefText(key: string, text: string): Promise<void> {
+    (await store()).setText(key, text);
+  },
+
   /** Resolves when the writes issued so far are saved on the device. */
   async flush(): Promise<void> {
     await (await store()).flushed();
   },
 };
-
-/** Forgets the loaded copy, as a new process would; tests use it to simulate a restart. */
-export function resetAppPrefForRestart(): void {
-  instance = null;
-}

@@ -4,15 +4,16 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../config';
-import { setContentServerBase } from '../model/api';
 import { Post } from '../model/post_model';
 import { bootBrowsing, renderPage, settle, storedCounter } from '../test/browsing_harness';
 import { fixturePosts } from '../test/catalogue_fixtures';
+import { pushServerBase } from '../test/server_base';
 import { RecentVideos } from './recent_videos';
 
 const server = 'http://content.test';
-beforeAll(() => setContentServerBase(server));
-afterAll(() => setContentServerBase(undefined));
+let popServer: () => void;
+beforeAll(() => (popServer = pushServerBase(server)));
+afterAll(() => popServer());
 
 function post(overrides: Partial<ReturnType<typeof fixturePosts>[number]> = {}): Post {
   return Post.fromJson({ ...fixturePosts(1, { first: 7 })[0], category_name: 'Weather', ...overrides });

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AdsCallBack } from '../../ads/ads_callback';
 import { PacedTap } from '../../ads/pacing';
-import { apiPaths, fetchRecord, textOf } from '../../model/api';
+import { textOf } from '../../model/api';
 import type { Category } from '../../model/category_model';
-import { CategoryModel } from '../../model/category_model';
 import { useViewContext, useWatch } from '../../notifier/scope';
+import { runtime } from '../../runtime';
 import type { RootStackParamList } from '../../screens/routes';
 import { log } from '../../utils/log';
 import { ItemGrid } from '../item_grid';
@@ -18,10 +18,19 @@ import { CategoryLook } from './category_look';
 /** Tiles of the placeholder grid while the categories load. */
 export const placeholderTileCount = 10;
 
-/** Every category of the index; an empty list when the reply's status is not 200. */
-export async function getCategoryData(): Promise<Category[]> {
-  const reply = await fetchRecord(apiPaths.categoryIndex(), CategoryModel.fromJson);
-  return reply.record ? [...reply.record.categories] : [];
+/** Every category of the index; an empty list for an error status; null when no list came. */
+export async function getCategoryData(): Promise<Category[] | null> {
+  const outcome = await runtime().content.categoryIndex();
+  switch (outcome.kind) {
+    case 'ok':
+      return [...outcome.record.categories];
+    case 'status':
+      return [];
+    case 'unreadable':
+    case 'offline':
+      log(`Categories not loaded: ${String(outcome.error)}`);
+      return null;
+  }
 }
 
 interface State {
@@ -39,13 +48,10 @@ export function CategoryCard() {
 
   useEffect(() => {
     let open = true;
-    getCategoryData().then(
-      (categoryList) => {
-        if (open) setState({ categoryList, isLoading: false });
-      },
-      // Unreadable reply: the fetch never finishes, so the placeholder stays.
-      (error: unknown) => log(`Categories not loaded: ${String(error)}`),
-    );
+    void getCategoryData().then((categoryList) => {
+      // No list came: the fetch never finishes, so the placeholder stays.
+      if (open && categoryList) setState({ categoryList, isLoading: false });
+    });
     return () => {
       open = false;
     };

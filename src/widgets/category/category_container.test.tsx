@@ -4,16 +4,17 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AdsCallBack } from '../../ads/ads_callback';
-import { setContentServerBase } from '../../model/api';
 import { Category } from '../../model/category_model';
 import { CategoryChangeNotifier } from '../../notifier/category_change_notifier';
 import { provide } from '../../notifier/holder_scope';
 import { appContext, bootBrowsing, renderPage, settle, storedCounter } from '../../test/browsing_harness';
+import { pushServerBase } from '../../test/server_base';
 import { CategoryContainer } from './category_container';
 
 const server = 'http://content.test';
-beforeAll(() => setContentServerBase(server));
-afterAll(() => setContentServerBase(undefined));
+let popServer: () => void;
+beforeAll(() => (popServer = pushServerBase(server)));
+afterAll(() => popServer());
 
 const category = Category.fromJson({
   id: '12',
