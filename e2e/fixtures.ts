@@ -5,7 +5,8 @@ import { type Page, test as base } from '@playwright/test';
 import type { Catalogue, Faults, NorvikServer } from '../server/app';
 import { start } from '../server/test_support';
 
-const webRoot = path.join(__dirname, '..', 'dist');
+// WEB_ROOT lets a second build be tested beside the main one.
+const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
 
 export interface SampleServer {
   url: string;

@@ -17,4 +17,6 @@ export type RootStackParamList = {
   VideoPlayer: { from: string; videoUrl: string; videoType: string; title?: string };
   /** `post` as for DetailsScreen; `image` is the details header's picture address. */
   RadioPlayer: { post: JsonObject; image: string };
+  /** An http or https page shown inside the app, with no title bar. */
+  WebViewScreen: { url: string };
 };
