@@ -52,6 +52,9 @@ export const firebase = {
       appId: options.appId,
       messagingSenderId: options.messagingSenderId,
       projectId: options.projectId,
+      // Checked as strings before any native call, though push uses neither.
+      databaseURL: options.databaseURL ?? '',
+      storageBucket: options.storageBucket ?? '',
     });
   },
 
