@@ -153,6 +153,21 @@ describe('faults over HTTP', () => {
     await healthy();
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a raw body', { body: '<html>Maintenance</html>' }],
+    ['a replaced status', { status: 503 }],
+    ['a delay', { delayMs: 1 }],
+  ])('records the request answered by %s, so a test can tell it was made', async (_name, fault) => {
+    const path = '/public/api/get_slide?from=test';
+    server.app.setFaults({ '/public/api/get_slide': fault });
+    await fetch(server.base + path).then(
+      (response) => response.text(),
+      () => 'dropped',
+    );
+    expect(server.requests).toEqual([`GET ${path}`]);
+  });
+
   it('counts nothing when the counter connection is dropped', async () => {
     const vid = String(seedCatalogue.posts[0].vid);
     server.app.setFaults({ '/public/api/item_view_count/': { drop: true } });

@@ -17,7 +17,8 @@ export interface Running {
 export async function start(options: ServerOptions = {}): Promise<Running> {
   const app = createServer({ dbPath: ':memory:', ...options });
   const requests: string[] = [];
-  app.addHook('onRequest', async (request) => {
+  // Taken from the raw server, ahead of every hook, so a request answered by a fault is recorded too.
+  app.server.prependListener('request', (request: http.IncomingMessage) => {
     requests.push(`${request.method} ${request.url}`);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
