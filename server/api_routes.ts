@@ -21,6 +21,11 @@ function positiveField(query: Query, key: string): number | undefined | null {
   return typeof value === 'string' && positiveInt.test(value) ? Number(value) : null;
 }
 
+// A real push token is a few hundred printable characters; anything longer or with control characters is
+// not one, and must not reach the store (or a log or notification request built from it later).
+const maxTokenLength = 1024;
+const controlCharacter = /\p{Cc}/u;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -42,6 +47,9 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     const name = body.device_name ?? '';
     if (typeof token !== 'string' || token.trim() === '') return errorReply(reply, 422, 'device_token is required');
     if (typeof name !== 'string') return errorReply(reply, 422, 'device_name must be text');
+    if (token.length > maxTokenLength || controlCharacter.test(token)) {
+      return errorReply(reply, 400, 'device_token is not a push token');
+    }
     store.saveToken(token, name);
     return { status: 'ok' };
   });

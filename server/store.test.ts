@@ -145,6 +145,14 @@ describe('push tokens', () => {
     expect(rows()).toEqual([{ token: 'tok-D', device_name: '' }]);
   });
 
+  it.each([
+    ['a token of the usual length', `fcm:${'A1b2-_'.repeat(27)}`],
+    ['a token of the longest length taken', 't'.repeat(1024)],
+  ])('stores %s', async (_name, token) => {
+    expect((await register(new URLSearchParams({ device_token: token }).toString())).status).toBe(200);
+    expect(rows()).toEqual([{ token, device_name: '' }]);
+  });
+
   it('accepts a device without a model name', async () => {
     expect((await register('device_token=tok-C')).status).toBe(200);
     expect(rows()).toEqual([{ token: 'tok-C', device_name: '' }]);
@@ -160,6 +168,13 @@ describe('push tokens', () => {
     ['a broken percent escape', 'device_token=%E0%A4%A&device_name=x', 400],
     ['an escape that is not hex', 'device_token=%ZZ', 400],
     ['a body over the size limit', `device_token=${'t'.repeat(5000)}`, 413],
+    ['a token with a line break', 'device_token=tok%0AX-Injected%3A%201&device_name=Pixel', 400],
+    ['a token with a NUL', 'device_token=tok%00A', 400],
+    ['a token with a tab', 'device_token=tok%09A', 400],
+    ['a token with DEL', 'device_token=tok%7FA', 400],
+    ['a token with a C1 control', 'device_token=tok%C2%85A', 400],
+    ['a token longer than any push token', `device_token=${'t'.repeat(1025)}`, 400],
+    ['a 4 KB token under the body limit', `device_token=${'t'.repeat(4000)}`, 400],
   ])('refuses %s with a JSON error and stores nothing', async (_name, body, status) => {
     const reply = await register(body);
     expect(reply.status).toBe(status);
