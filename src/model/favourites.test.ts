@@ -37,6 +37,13 @@ async function savedFav(): Promise<string> {
 
 const titlesOf = (text: string) => (JSON.parse(text) as { video_title?: string }[]).map((e) => e.video_title);
 
+/** A details screen's heart for the item, once it has read the list. */
+async function open(vid: number | string, title?: string) {
+  const heart = new FavouriteHeart(post(vid, title));
+  await heart.ready;
+  return heart;
+}
+
 beforeEach(() => {
   logs = [];
   setLogSink((line) => logs.push(line));
@@ -69,7 +76,8 @@ describe('the stored "fav" text', () => {
     ['empty text', ''],
     ['text that is not JSON', 'not json'],
     ['a JSON object', '{"vid":1}'],
-    ['a JSON string', '"[]"'],
+    ['a JSON string that holds no array', '"not a list"'],
+    ['an array encoded three times', JSON.stringify(JSON.stringify('[]'))],
     ['JSON null', 'null'],
     ['a number', '5'],
   ])('reads %s as an empty list, with the reason', (_, text) => {
@@ -154,12 +162,6 @@ describe('entry thumbnails', () => {
 
 describe('the heart', () => {
   const three = encodeFavourites([post(1, 'first'), post(2, 'second'), post(3, 'third')].map((p) => ({ post: p })));
-
-  async function open(vid: number | string, title?: string) {
-    const heart = new FavouriteHeart(post(vid, title));
-    await heart.ready;
-    return heart;
-  }
 
   it('shows a stored item as a favourite and removes exactly its entry, then appends it again at the end', async () => {
     start(three);
@@ -254,6 +256,87 @@ describe('the heart', () => {
     expect(JSON.parse(disk.data.get('fav') ?? '""')).toBe(three);
     disk.release();
     expect(titlesOf(await savedFav())).toEqual(['second', 'third']);
+  });
+});
+
+describe('a stored value that cannot be read as a whole', () => {
+  const list = encodeFavourites([post(1, 'first'), post(2, 'second')].map((p) => ({ post: p })));
+  const backupKey = 'fav_unreadable_backup';
+
+  /** `value` is what "fav" holds: as the app keeps it (a JSON string) or as text left there by another writer. */
+  function startWith(value: string, kept: 'app' | 'raw') {
+    disk = new FakeKeyValueStore({ fav: kept === 'app' ? JSON.stringify(value) : value });
+    bootApp({ services: { keyValueStore: disk } });
+  }
+
+  const backup = async () => {
+    await AppPref.flush();
+    return AppPref.loadSharedPrefString(backupKey);
+  };
+
+  it.each([
+    ['an array stored as raw text', list, 'raw'],
+    ['an array after a byte-order mark', `\uFEFF${list}`, 'app'],
+    ['an array encoded twice, as a JSON string', JSON.stringify(list), 'app'],
+    ['raw text of an array after a byte-order mark', `\uFEFF${list}`, 'raw'],
+  ] as const)('reads %s, and taps keep every entry', async (_, value, kept) => {
+    startWith(value, kept);
+    expect(newestFirst(await readFavouritesForList()).map((e) => e.post.videoTitle)).toEqual(['second', 'first']);
+    expect((await open(1)).isFav).toBe(true);
+
+    const heart = await open(9);
+    heart.tap();
+    expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'Item 9']);
+    heart.tap();
+    // Written back in the app's own form.
+    expect(await savedFav()).toBe(list);
+    expect(await backup()).toBe('');
+  });
+
+  it.each([
+    ['text cut off mid-entry', list.slice(0, list.indexOf('"second"') + 4), 'app'],
+    ['a JSON object', JSON.stringify({ favourites: JSON.parse(list) as unknown }), 'app'],
+    ['an array encoded three times', JSON.stringify(JSON.stringify(list)), 'app'],
+    ['raw text cut off mid-entry', list.slice(0, -20), 'raw'],
+    ['a number', '5', 'raw'],
+  ] as const)(
+    'keeps %s under its own key before the first tap replaces it, and otherwise acts as on an empty list',
+    async (_, value, kept) => {
+      startWith(value, kept);
+      expect(await readFavouritesForList()).toEqual([]);
+      const heart = await open(1, 'first');
+      expect(heart.isFav).toBe(false);
+
+      heart.tap();
+      expect(titlesOf(await savedFav())).toEqual(['first']);
+      expect(await backup()).toBe(value);
+      // The backup is on its way to the device before the list that replaces the value.
+      expect(disk.writes.map(([key]) => key)).toEqual([backupKey, 'fav']);
+      expect(logs).toContainEqual(expect.stringContaining(backupKey));
+
+      heart.tap();
+      expect(await savedFav()).toBe('[]');
+      expect(await backup()).toBe(value);
+      expect(disk.writes.filter(([key]) => key === backupKey)).toHaveLength(1);
+    },
+  );
+
+  it('keeps the newest unreadable value when an older one was kept before', async () => {
+    startWith('{"older":true}', 'raw');
+    (await open(1)).tap();
+    await AppPref.sharedPrefString('fav', '[{"vid":');
+    (await open(2)).tap();
+    expect(await backup()).toBe('[{"vid":');
+    expect(titlesOf(await savedFav())).toEqual(['Item 2']);
+  });
+
+  it('keeps nothing aside for a readable list, an empty value or none', async () => {
+    for (const fav of [list, '', undefined]) {
+      start(fav);
+      (await open(9)).tap();
+      await AppPref.flush();
+      expect(disk.data.has(backupKey)).toBe(false);
+    }
   });
 });
 

@@ -4,7 +4,12 @@
  * The array is read element by element. An element that the item reader rejects stays in the list as the
  * exact text it was stored as, is skipped when listing or matching, and is written back unchanged, so one
  * damaged entry can neither hide the others nor be lost on the next write. Positions are those of the
- * stored array. Only a value that is not a JSON array at all reads as an empty list.
+ * stored array.
+ *
+ * The value as a whole is read as leniently as is safe: a byte-order mark before the array is skipped, and
+ * an array that went through one encoding too many (a JSON string holding the array's text) is read once
+ * more. A value that still gives no array reads as an empty list, and its text is kept under its own key
+ * before a heart tap writes a new list over it.
  */
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { AppPref } from '../utils/app_pref';
@@ -30,11 +35,20 @@ export interface FavouritesRead {
   readonly error: string | null;
 }
 
+const byteOrderMark = '\uFEFF';
+const withoutMark = (text: string) => (text.startsWith(byteOrderMark) ? text.slice(1) : text);
+
 /** Decodes the stored text; never throws. */
 export function decodeFavourites(text: string): FavouritesRead {
+  let arrayText = withoutMark(text);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(arrayText);
+    // One level only: text that is still a string after that was never a list of this app.
+    if (typeof value === 'string') {
+      arrayText = withoutMark(value);
+      value = JSON.parse(arrayText);
+    }
   } catch (error) {
     return { entries: [], error: String(error) };
   }
@@ -46,7 +60,7 @@ export function decodeFavourites(text: string): FavouritesRead {
       return { post: Post.fromJson(element) };
     } catch (error) {
       // Cut the stored text up only when some element needs it kept as it was.
-      texts ??= elementTexts(text);
+      texts ??= elementTexts(arrayText);
       return { post: null, raw: texts[index] ?? JSON.stringify(element), error: `[${index}] ${String(error)}` };
     }
   });
@@ -104,16 +118,33 @@ export function favouriteThumbnailUrl(post: Post): string {
   return uploadUrl('video', post.videoThumbnail ?? 'null');
 }
 
-/** Where the list is kept; the writer issues the write and does not wait for it. */
+/** Where the list is kept; the writers issue the write and do not wait for it. */
 export interface FavouritesStore {
+  /** The "fav" value; '' when there is none. */
   read(): Promise<string>;
   write(text: string): void;
+  /** Puts a value that could not be read aside, in place of any value put aside before. */
+  keepUnreadable(text: string): void;
 }
 
+// The only text that the store decodes to an empty string.
+const emptyJsonString = /^\s*""\s*$/;
+
 export const prefFavouritesStore: FavouritesStore = {
-  read: () => AppPref.loadSharedPrefString(PrefKeys.fav),
+  async read() {
+    const value = await AppPref.loadSharedPrefString(PrefKeys.fav);
+    if (value !== '') return value;
+    // Not a string as this app stores one: text that another writer left (a bare array, a number) is read as is.
+    const stored = await AppPref.loadSharedPrefText(PrefKeys.fav);
+    return stored === undefined || emptyJsonString.test(stored) ? '' : stored;
+  },
   write: (text) => {
     AppPref.sharedPrefString(PrefKeys.fav, text).catch((error: unknown) => log(`Favourites not saved: ${error}`));
+  },
+  keepUnreadable: (text) => {
+    AppPref.sharedPrefString(PrefKeys.favUnreadableBackup, text).catch((error: unknown) =>
+      log(`Unreadable favourites not kept: ${error}`),
+    );
   },
 };
 
@@ -134,6 +165,8 @@ export class FavouriteHeart extends ChangeNotifier {
   /** Position of the shown item's entry in the stored array, once found or appended. */
   arrayIndex: number | undefined;
   private favList: StoredFavourite[] = [];
+  /** The stored text, while it could not be read as a list and nothing has been written over it yet. */
+  private unreadable: string | null = null;
   private loaded = false;
   readonly ready: Promise<void>;
 
@@ -150,7 +183,10 @@ export class FavouriteHeart extends ChangeNotifier {
       const text = await this.store.read();
       if (text === '') return;
       const read = decodeFavourites(text);
-      if (read.error !== null) log(`Error decoding JSON: ${read.error}`);
+      if (read.error !== null) {
+        log(`Error decoding JSON: ${read.error}`);
+        this.unreadable = text;
+      }
       for (const entry of read.entries) if (!entry.post) log(`Error decoding JSON: ${entry.error}`);
       this.favList = [...read.entries];
       const at = lastIndexOfItem(this.favList, this.post.vid);
@@ -181,6 +217,14 @@ export class FavouriteHeart extends ChangeNotifier {
       this.isFav = true;
     }
     this.notifyListeners();
+    if (this.unreadable !== null) {
+      // Issued first, so the old text is on its way to the device before the new list replaces it.
+      this.store.keepUnreadable(this.unreadable);
+      log(
+        `Favourites could not be read; their stored text (${this.unreadable.length} characters) is kept under "${PrefKeys.favUnreadableBackup}"`,
+      );
+      this.unreadable = null;
+    }
     this.store.write(encodeFavourites(this.favList));
   }
 

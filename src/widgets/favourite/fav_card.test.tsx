@@ -6,6 +6,7 @@ import { Post } from '../../model/post_model';
 import { postJson } from '../../model/test_fixtures';
 import { FavScreen } from '../../screens/fav_screen';
 import { ShellPage } from '../../screens/shell_page';
+import { bootApp } from '../../test/boot';
 import { bootStored, renderStack } from '../../test/details_stack';
 import { useSampleServer } from '../../test/sample_server';
 import { AppPref } from '../../utils/app_pref';
@@ -54,6 +55,17 @@ describe('FavCard', () => {
     await showTab(stored);
     expect(screen.getByText("Oh crap, you've got \nnothing")).toBeTruthy();
     expect(screen.getByTestId('noitem')).toBeTruthy();
+  });
+
+  it.each([
+    ['stored as raw text', three],
+    ['after a byte-order mark', JSON.stringify(`\uFEFF${three}`)],
+    ['encoded twice', JSON.stringify(JSON.stringify(three))],
+  ])('lists a list %s', async (_, text) => {
+    bootApp({ storedText: { fav: text } });
+    renderStack({ name: 'Shell', component: FavScreen });
+    await act(async () => {});
+    expect(entryNames()).toEqual(['third', 'second', 'first']);
   });
 
   it('lists the readable entries of a list that holds an unreadable one, and logs it', async () => {
