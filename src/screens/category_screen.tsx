@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useViewContext } from '../notifier/scope';
-import { AppLayout } from '../utils/app_layout';
 import { toCssColor } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
 import { CategoryCard } from '../widgets/category/category_card';
 import { TitleBar } from '../widgets/title_bar';
+import { usePortraitOnFocus } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 /** Where the categories page was opened from: the bottom bar's tab or Home's "Show All". */
@@ -16,7 +16,7 @@ export type CategoryOrigin = 'bottom' | 'home';
 /** All categories as a grid; a back arrow unless it is the shell's own tab. */
 export function CategoryScreen({ origin }: { origin: CategoryOrigin }) {
   const context = useViewContext();
-  useEffect(() => AppLayout.screenPortrait());
+  usePortraitOnFocus();
   return (
     <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
       <TitleBar title="Category" back={origin !== 'bottom'} />

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,11 +42,14 @@ export function DetailsScreen({ route, navigation }: Props) {
     }
   }, [json]);
 
-  // At every build, as the bars follow the theme and a player may have turned the screen.
-  useEffect(() => {
-    AppLayout.systemStatusColor(context);
-    AppLayout.screenPortrait();
-  });
+  // On coming to the top (a player may have turned the screen), and as the bars follow the theme.
+  const dark = useWatch(ThemeProvider).darkMode;
+  useFocusEffect(
+    useCallback(() => {
+      AppLayout.systemStatusColor(context);
+      AppLayout.screenPortrait();
+    }, [context, dark]),
+  );
 
   return (
     <View

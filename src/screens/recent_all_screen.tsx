@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { AppLayout } from '../utils/app_layout';
 import { PostList } from '../widgets/post_list';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
+import { usePortraitOnFocus } from '../widgets/use_focus_layout';
 
 /**
  * Whether a scroll position is the very end of the list. Within a pixel rather than exactly: offsets
@@ -38,7 +39,7 @@ function RecentList() {
   const palette = usePalette();
   const isGrid = useListGrid();
 
-  useEffect(() => AppLayout.screenPortrait());
+  usePortraitOnFocus();
 
   const _scrollListener = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => paging.onScrolled(isAtVeryEnd(event.nativeEvent)),

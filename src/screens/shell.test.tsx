@@ -11,37 +11,42 @@ import { NavigationNotifier } from '../notifier/navigation_notifier';
 import { HolderScopeView } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { AppLifecycleState } from '../platform/lifecycle.port';
-import * as categoryScreen from '../screens/category_screen';
-import * as favScreen from '../screens/fav_screen';
-import * as homeScreen from '../screens/home_screen';
-import * as settingsScreen from '../screens/settings_screen';
 import { bootWithChoices } from '../test/view_context';
 import { recentLogLines } from '../utils/log';
-import type { AppOpenAds } from './bottom_bar';
-import { BottomBar } from './bottom_bar';
+import type { AppOpenAds } from '../widgets/shell/use_app_open_ad_on_return';
+import { CategoryScreen } from './category_screen';
+import { Shell } from './shell';
+import type { ShellTab } from './shell_tabs';
+import { _widgetOptions } from './shell_tabs';
 
 // The tab screens are built elsewhere: stand-ins that show their name and count how often they are built.
-function mockTabScreen(name: string) {
-  const ReactActual = jest.requireActual<typeof React>('react');
-  const TextActual = jest.requireActual<{ Text: typeof Text }>('react-native').Text;
+function standIn(name: string) {
   const counter = { mounts: 0 };
-  function StandIn(_props: object) {
-    ReactActual.useEffect(() => {
+  function StandIn() {
+    React.useEffect(() => {
       counter.mounts++;
     }, []);
-    return ReactActual.createElement(TextActual, { accessibilityRole: 'header' }, name);
+    return <Text accessibilityRole="header">{name}</Text>;
   }
-  return { [name]: StandIn, mountCounter: counter };
+  return { screen: () => <StandIn />, counter };
 }
-jest.mock('../screens/home_screen', () => mockTabScreen('HomeScreen'));
-jest.mock('../screens/category_screen', () => mockTabScreen('CategoryScreen'));
-jest.mock('../screens/fav_screen', () => mockTabScreen('FavScreen'));
-jest.mock('../screens/settings_screen', () => mockTabScreen('SettingsScreen'));
+const standIns = {
+  home: standIn('HomeScreen'),
+  category: standIn('CategoryScreen'),
+  fav: standIn('FavScreen'),
+  settings: standIn('SettingsScreen'),
+};
+// The real tabs' names and pictures, each with its stand-in screen.
+const tabsUnderTest: readonly ShellTab[] = _widgetOptions.map((t, i) => ({
+  ...t,
+  screen: Object.values(standIns)[i].screen,
+}));
 
-const mounts = (module: object) => (module as { mountCounter: { mounts: number } }).mountCounter.mounts;
-const screens = { home: homeScreen, category: categoryScreen, fav: favScreen, settings: settingsScreen };
 const mountsNow = () =>
-  Object.fromEntries(Object.entries(screens).map(([k, m]) => [k, mounts(m)])) as Record<keyof typeof screens, number>;
+  Object.fromEntries(Object.entries(standIns).map(([k, s]) => [k, s.counter.mounts])) as Record<
+    keyof typeof standIns,
+    number
+  >;
 
 class FakeAppOpenAds implements AppOpenAds {
   loads = 0;
@@ -89,7 +94,9 @@ async function renderShell({ darkMode = false } = {}) {
     <HolderScopeView holders={holders}>
       <NavigationContainer ref={pages}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell">{() => <BottomBar createAdManager={createAdManager} />}</Stack.Screen>
+          <Stack.Screen name="Shell">
+            {() => <Shell tabs={tabsUnderTest} createAdManager={createAdManager} />}
+          </Stack.Screen>
           <Stack.Screen name="Details" component={Details} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -139,8 +146,9 @@ describe('shell tabs', () => {
       expect(screen.getByRole('header', { name: titles[i] })).toBeTruthy();
       expect(screen.queryAllByRole('header')).toHaveLength(1);
     }
-    tap('Categories');
-    expect(screen.UNSAFE_getByType(categoryScreen.CategoryScreen).props).toEqual({ origin: 'bottom' });
+    // The app's own tab list builds the categories screen with origin "bottom".
+    const categories = _widgetOptions[1].screen();
+    expect([categories.type, categories.props]).toEqual([CategoryScreen, { origin: 'bottom' }]);
   });
 
   it('tells the navigation holder of every tap, also on the selected tab', async () => {
