@@ -8,20 +8,33 @@ const transformIgnorePatterns = require('jest-expo/jest-preset').transformIgnore
   i === 0 ? pattern.replace('(?!(', `(?!(${esmOnly}|`) : pattern,
 );
 
+const app = {
+  cacheDirectory,
+  resolver: '<rootDir>/jest.resolver.js',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
+  },
+};
+
 module.exports = {
   cacheDirectory,
   projects: [
+    // The Android build: plain imports resolve to the .native files.
     {
+      ...app,
       displayName: 'app',
-      preset: 'jest-expo',
-      cacheDirectory,
-      resolver: '<rootDir>/jest.resolver.js',
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns,
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      moduleNameMapper: {
-        '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
-      },
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    // The web build: plain imports resolve to the web files, in a DOM.
+    {
+      ...app,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
     },
     {
       displayName: 'server',

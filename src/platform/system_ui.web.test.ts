@@ -1,10 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-import type { SystemUiPort } from './system_ui.port';
-
-// Under jest './system_ui' resolves to the Android file; the web file is loaded by its full name.
-const { systemUi } = jest.requireActual<{ systemUi: SystemUiPort }>('./system_ui.ts');
+import { systemUi } from './system_ui';
 
 function themeColors(): string[] {
   return Array.from(document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'), (m) => m.content);
