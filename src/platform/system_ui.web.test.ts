@@ -1,4 +1,8 @@
-import { systemUi } from './system_ui';
+import { systemUi as webSystemUi } from './system_ui';
+import type { SystemUiPort } from './system_ui.port';
+
+// Seen through the port, as the app sees it.
+const systemUi: SystemUiPort = webSystemUi;
 
 function themeColors(): string[] {
   return Array.from(document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'), (m) => m.content);

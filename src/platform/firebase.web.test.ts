@@ -1,8 +1,6 @@
-/**
- * @jest-environment jsdom
- */
 import type { FirebasePort } from './firebase.port';
 
+// Seen through the port, as the app sees it.
 interface WebFirebase {
   firebase: FirebasePort;
   WEB_PUSH_TOKEN_KEY: string;
@@ -12,8 +10,7 @@ interface WebFirebase {
 function load(): WebFirebase {
   let loaded: WebFirebase | undefined;
   jest.isolateModules(() => {
-    // Under jest './firebase' resolves to the Android file; the web file is loaded by its full name.
-    loaded = jest.requireActual<WebFirebase>('./firebase.ts');
+    loaded = jest.requireActual<WebFirebase>('./firebase');
   });
   return loaded!;
 }

@@ -1,8 +1,9 @@
+import { adsSdk as webAdsSdk } from './ads_sdk';
 import type { AdsSdkPort } from './ads_sdk.port';
 import { setDemoAdsConfig } from './demo_ads_config';
 
-// Under jest './ads_sdk' resolves to the Android file; the web file is loaded by its full name.
-const { adsSdk } = jest.requireActual<{ adsSdk: AdsSdkPort }>('./ads_sdk.ts');
+// Seen through the port, as the app sees it.
+const adsSdk: AdsSdkPort = webAdsSdk;
 
 afterEach(() => jest.useRealTimers());
 
