@@ -1,4 +1,7 @@
+import type { AddressInfo } from 'node:net';
+
 import { seedCatalogue } from './catalogue';
+import { listenBase } from './origins';
 import { checkShape, getJson, postListShape, postShape, raw, type Running, type Shape, start } from './test_support';
 
 let server: Running;
@@ -162,9 +165,10 @@ describe('seed catalogue', () => {
 });
 
 describe('item addresses', () => {
-  it('turns stream and radio paths into addresses on the origin the request came in on', async () => {
-    const host = 'norvik.test:4321';
-    const reply = await raw(server.port, '/public/api/get_posts?count=100', { headers: { host } });
+  it('turns stream and radio paths into addresses on the configured public base, whatever the Host', async () => {
+    const own = await start({ publicBase: 'http://norvik.test:4321/' });
+    const reply = await raw(own.port, '/public/api/get_posts?count=100', { headers: { host: 'evil.test' } });
+    await own.close();
     const posts: { video_type: string | null; category_name: string; video_url: string }[] = JSON.parse(
       reply.body.toString(),
     ).posts;
@@ -191,17 +195,56 @@ describe('item addresses', () => {
     }
   });
 
-  it.each(['evil.test/"><script>', 'evil.test/path', 'user@evil.test', 'a b', ''])(
-    'does not echo the Host header %p into addresses but uses its own',
-    async (host) => {
-      const reply = await raw(server.port, '/public/api/get_slide', { headers: { host } });
-      expect(reply.status).toBe(200);
-      const urls: string[] = JSON.parse(reply.body.toString()).posts.map((p: { video_url: string }) => p.video_url);
-      const absolute = urls.filter((u) => !u.startsWith('https://') && u.includes('/media/'));
-      expect(absolute.length).toBeGreaterThan(0);
-      for (const url of absolute) expect(url.startsWith(`http://127.0.0.1:${server.port}/media/`)).toBe(true);
+  it.each([
+    'evil.test',
+    'evil.test:4321',
+    'localhost:1',
+    '[::1]:9',
+    'evil.test/"><script>',
+    'evil.test/path',
+    'user@evil.test',
+    'a b',
+    '',
+  ])('does not echo the Host header %p into addresses but uses the address it listens on', async (host) => {
+    const reply = await raw(server.port, '/public/api/get_slide', { headers: { host } });
+    expect(reply.status).toBe(200);
+    const urls: string[] = JSON.parse(reply.body.toString()).posts.map((p: { video_url: string }) => p.video_url);
+    const absolute = urls.filter((u) => !u.startsWith('https://') && u.includes('/media/'));
+    expect(absolute.length).toBeGreaterThan(0);
+    for (const url of absolute) expect(url.startsWith(`http://127.0.0.1:${server.port}/media/`)).toBe(true);
+  });
+});
+
+describe('the public base', () => {
+  it.each([
+    ['https with a path prefix', 'https://tv.norvik.test/content', 'https://tv.norvik.test/content/media/sample.mp4'],
+    ['a trailing slash', 'http://10.0.2.2:8080/', 'http://10.0.2.2:8080/media/sample.mp4'],
+  ])('builds addresses on a base given with %s', async (_name, publicBase, expected) => {
+    const own = await start({ publicBase });
+    try {
+      const { body } = await getJson(`${own.base}/public/api/get_posts?count=100`);
+      const urls = body.posts.map((p: { video_url: string }) => p.video_url);
+      expect(urls).toContain(expected);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['not an address', 'ftp://norvik.test', 'http://norvik.test/?a=1', 'http://norvik.test/#top'])(
+    'is refused at creation when it is %p',
+    async (publicBase) => {
+      await expect(start({ publicBase })).rejects.toThrow(/publicBase/);
     },
   );
+
+  it.each<[string, AddressInfo | null, string]>([
+    ['a loopback address', { address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+    ['every IPv4 interface', { address: '0.0.0.0', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+    ['every interface', { address: '::', family: 'IPv6', port: 8080 }, 'http://[::1]:8080'],
+    ['an IPv6 address', { address: 'fe80::1', family: 'IPv6', port: 80 }, 'http://[fe80::1]:80'],
+  ])('defaults to the listening address, for %s', (_name, address, expected) => {
+    expect(listenBase(address)).toBe(expected);
+  });
 });
 
 describe('bad requests', () => {

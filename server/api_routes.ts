@@ -1,9 +1,9 @@
 // The JSON endpoints the app calls.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Store, ViewKind } from './db';
 import { errorReply } from './file_routes';
-import { categoryHeading, categoryIndexEntry, newestFirst, renderPost, requestOrigin } from './render';
+import { categoryHeading, categoryIndexEntry, newestFirst, renderPost } from './render';
 import type { Catalogue, PostRecord } from './types';
 
 const defaultPageSize = 10;
@@ -22,21 +22,22 @@ function positiveField(query: Query, key: string): number | undefined | null {
 }
 
 // A real push token is a few hundred printable characters; anything longer or with control characters is
-// not one, and must not reach the store (or a log or notification request built from it later).
+// not one and is not stored.
 const maxTokenLength = 1024;
 const controlCharacter = /\p{Cc}/u;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, store: Store) {
+/** `publicBase` gives the address absolute media addresses are built on, without a trailing slash. */
+export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, store: Store, publicBase: () => string) {
   const posts = newestFirst(catalogue.posts);
   const slides = newestFirst(catalogue.slides);
 
-  const render = (request: FastifyRequest, list: PostRecord[]) => {
-    const origin = requestOrigin(request);
+  const render = (list: PostRecord[]) => {
+    const base = publicBase();
     const totals = store.viewTotals();
-    return list.map((post) => renderPost(post, origin, totals));
+    return list.map((post) => renderPost(post, base, totals));
   };
 
   app.get('/public/api/advertisement', () => ({ success: true, data: catalogue.advertisement }));
@@ -66,7 +67,7 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     const category = catalogue.categories.find((c) => c.id === Number(id));
     if (!category) return errorReply(reply, 404, 'no such category');
     const own = posts.filter((post) => String(post.cat_id) === String(category.id));
-    return { status: 'ok', category: categoryHeading(category), posts: render(request, own) };
+    return { status: 'ok', category: categoryHeading(category), posts: render(own) };
   });
 
   app.get('/public/api/get_posts', (request, reply) => {
@@ -82,16 +83,16 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
       count: list.length,
       count_total: posts.length,
       pages: Math.ceil(posts.length / size),
-      posts: render(request, list),
+      posts: render(list),
     };
   });
 
-  app.get('/public/api/get_slide', (request) => ({
+  app.get('/public/api/get_slide', () => ({
     status: 'ok',
     count: slides.length,
     count_total: slides.length,
     pages: slides.length > 0 ? 1 : 0,
-    posts: render(request, slides),
+    posts: render(slides),
   }));
 
   // A slide kept as a favourite is opened as an item later, so the item counter accepts slides too.

@@ -9,6 +9,10 @@
  * createServer returns the Fastify instance, not yet listening, with one added method, setFaults, which
  * replaces the active faults. Defaults: the seed catalogue, no faults, no web build, the database file
  * server/data/norvik.sqlite, no logging.
+ *
+ * publicBase: the address absolute media addresses in replies are built on (`video_url` of streams and
+ * radio), e.g. "https://tv.example/content"; default the address the server listens on (a wildcard listen
+ * gives loopback). The Host header is never used for it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +26,7 @@ import { openStore } from './db';
 import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
+import { listenBase, normaliseBase } from './origins';
 import type { Catalogue, Faults } from './types';
 
 export type { Catalogue, Fault, Faults } from './types';
@@ -37,6 +42,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go when logging is on; standard output if not given. */
   logStream?: { write(line: string): void };
+  /**
+   * Base of the absolute media addresses in replies ("https://tv.example/content"); the address the server
+   * listens on if not given. Never taken from the Host header.
+   */
+  publicBase?: string;
 }
 
 export type NorvikServer = FastifyInstance & { setFaults(faults: Faults): void };
@@ -67,6 +77,7 @@ function checkCatalogue(catalogue: Catalogue) {
 export function createServer(options: ServerOptions = {}): NorvikServer {
   const catalogue = options.catalogue ?? seedCatalogue;
   checkCatalogue(catalogue);
+  const givenBase = options.publicBase === undefined ? undefined : normaliseBase(options.publicBase);
   let faults: Faults = { ...options.faults };
 
   const app = Fastify({
@@ -179,7 +190,8 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
   }
 
-  registerApiRoutes(app, catalogue, store);
+  // Known only once listening, so the default is looked up on each use.
+  registerApiRoutes(app, catalogue, store, () => givenBase ?? listenBase(app.server.address()));
   const files = registerFileRoutes(app, defaultFilesDir);
 
   app.addHook('preClose', async () => {

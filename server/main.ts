@@ -1,6 +1,7 @@
 // Starts the sample server: `npx tsx server/main.ts`. PORT (default 8080) and HOST (default 127.0.0.1)
 // choose the address; DB_PATH the SQLite file (default server/data/norvik.sqlite); LOG=1 prints one line per
-// request. The web build in dist/ is served at "/" when present.
+// request. PUBLIC_BASE is the address media addresses in replies are built on (default the listening address).
+// The web build in dist/ is served at "/" when present.
 import path from 'node:path';
 
 import { createServer } from './app';
@@ -13,6 +14,7 @@ async function main() {
     webRoot: path.join(__dirname, '..', 'dist'),
     dbPath: process.env.DB_PATH || undefined,
     logger: process.env.LOG === '1',
+    publicBase: process.env.PUBLIC_BASE || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -1,29 +1,18 @@
-// Turns stored records into reply records: absolute addresses on the request's origin, live view counts,
-// and keys in the order clients document them.
-import type { FastifyRequest } from 'fastify';
-
+// Turns stored records into reply records: absolute addresses on the server's public base, live view
+// counts, and keys in the order clients document them.
 import type { CategoryRecord, LooseId, PostRecord } from './types';
-
-// A Host header is echoed into addresses, so only host names, IPv4/IPv6 literals and ports pass.
-const safeHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  const fallback = `127.0.0.1:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${host && safeHost.test(host) ? host : fallback}`;
-}
 
 // A count keeps the JSON type the catalogue gave it: clients must not assume numbers.
 const keepType = (seed: LooseId, total: number): LooseId => (typeof seed === 'string' ? String(total) : total);
 
-export function renderPost(post: PostRecord, origin: string, totals: Map<string, number>): PostRecord {
+export function renderPost(post: PostRecord, base: string, totals: Map<string, number>): PostRecord {
   const total = totals.get(String(post.vid));
   return {
     id: post.id,
     vid: post.vid,
     cat_id: post.cat_id,
     video_title: post.video_title,
-    video_url: post.video_url.startsWith('/') ? origin + post.video_url : post.video_url,
+    video_url: post.video_url.startsWith('/') ? base + post.video_url : post.video_url,
     video_id: post.video_id,
     video_thumbnail: post.video_thumbnail,
     video_duration: post.video_duration,

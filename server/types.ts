@@ -45,7 +45,7 @@ export interface PostRecord {
   /**
    * What the player needs, by kind: a YouTube address or bare id ("Youtube"), a file name that the app looks
    * up under /public/upload/<origin>/ ("Upload"), or a path starting with "/" that the server turns into an
-   * absolute address on the origin the request came in on (direct streams and radio).
+   * absolute address on its public base (direct streams and radio).
    */
   video_url: string;
   video_id: string;
