@@ -3,9 +3,8 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import exitImage from '../../assets/images/exit_img.webp';
-import { useViewContext } from '../notifier/scope';
+import { usePalette } from '../notifier/palette';
 import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 
 // The dimming behind a dialog: black at 54 %.
@@ -20,9 +19,9 @@ interface Props {
 
 /** Asks whether to leave the application. */
 export function ExitDialog({ visible, onClose }: Props) {
-  const context = useViewContext();
-  const background = toCssColor(ColorUtils.getBackGround(context));
-  const primaryText = toCssColor(ColorUtils.getPrimaryText(context));
+  const palette = usePalette();
+  const background = palette.backGround;
+  const primaryText = palette.primaryText;
 
   return (
     // Under both system bars on Android, so the dimming covers the whole screen as on the web.
@@ -50,10 +49,7 @@ export function ExitDialog({ visible, onClose }: Props) {
             style={styles.picture}
             accessibilityIgnoresInvertColors
           />
-          <View
-            testID="exit-dialog-divider"
-            style={[styles.divider, { backgroundColor: toCssColor(ColorUtils.getLineColor(context)) }]}
-          />
+          <View testID="exit-dialog-divider" style={[styles.divider, { backgroundColor: palette.lineColor }]} />
           <Text style={[styles.title, { color: primaryText }]}>EXIT</Text>
           <Text style={styles.question}>Do you want to exit?</Text>
           <View style={styles.buttons}>
@@ -62,14 +58,14 @@ export function ExitDialog({ visible, onClose }: Props) {
               style={[styles.button, styles.yes, { backgroundColor: background, borderColor: primaryText }]}
               onPress={() => onClose(true)}
             >
-              <Text style={[styles.label, { color: toCssColor(ColorUtils.getBlackWhite(context)) }]}>Yes</Text>
+              <Text style={[styles.label, { color: palette.blackWhite }]}>Yes</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={[styles.button, styles.no, { backgroundColor: primaryText }]}
               onPress={() => onClose(false)}
             >
-              <Text style={[styles.label, { color: toCssColor(ColorUtils.getBlackWhiteReverse(context)) }]}>No</Text>
+              <Text style={[styles.label, { color: palette.blackWhiteReverse }]}>No</Text>
             </Pressable>
           </View>
         </View>

@@ -4,11 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import NoItem from '../../assets/images/noitem.svg';
 import type { Post } from '../model/post_model';
-import { useViewContext } from '../notifier/scope';
+import { useListGrid, usePalette } from '../notifier/palette';
 import { runtime } from '../runtime';
 import { AppLayout } from '../utils/app_layout';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
 import { PostList } from '../widgets/post_list';
@@ -46,7 +44,7 @@ interface Props {
 
 /** All items of one category, in one reply; an empty state once 5 seconds have passed without any. */
 export function CategoryItemScreen({ title, categoryId }: Props) {
-  const context = useViewContext();
+  const palette = usePalette();
   const [posts, setPosts] = useState<readonly Post[]>([]);
   const [isWaiting, setWaiting] = useState(true);
 
@@ -67,8 +65,8 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
     };
   }, [categoryId]);
 
-  // Read at every build, the first included: that read is what makes the holder load the stored layout.
-  const isGrid = ColorUtils.getListGrid(context);
+  // Looked up from the first build on: that lookup is what makes the holder load the stored layout.
+  const isGrid = useListGrid();
   let body: React.ReactElement;
   if (posts.length > 0) {
     body = <PostList testID="category-items" posts={posts} isGrid={isGrid} />;
@@ -79,14 +77,12 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
       <View style={styles.empty}>
         <NoItem testID="noitem" />
         <View style={styles.gap} />
-        <Text style={[styles.emptyText, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
-          {emptyCategoryText}
-        </Text>
+        <Text style={[styles.emptyText, { color: palette.primaryText }]}>{emptyCategoryText}</Text>
       </View>
     );
   }
   return (
-    <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+    <View style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title={title} back />
       <View style={styles.page}>{body}</View>
     </View>

@@ -2,9 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useViewContext } from '../notifier/scope';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
+import { usePalette } from '../notifier/palette';
 import { CategoryCard } from '../widgets/category/category_card';
 import { TitleBar } from '../widgets/title_bar';
 import { usePortraitOnFocus } from '../widgets/use_focus_layout';
@@ -15,10 +13,10 @@ export type CategoryOrigin = 'bottom' | 'home';
 
 /** All categories as a grid; a back arrow unless it is the shell's own tab. */
 export function CategoryScreen({ origin }: { origin: CategoryOrigin }) {
-  const context = useViewContext();
+  const palette = usePalette();
   usePortraitOnFocus();
   return (
-    <View style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+    <View style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title="Category" back={origin !== 'bottom'} />
       <CategoryCard />
     </View>

@@ -12,11 +12,9 @@ import type { PlayTarget } from '../model/play_dispatch';
 import { playItem } from '../model/play_dispatch';
 import { Post } from '../model/post_model';
 import type { ChangeNotifier } from '../notifier/change_notifier';
-import { useRead, useViewContext, useWatch } from '../notifier/scope';
-import { ThemeProvider } from '../notifier/theme_provider';
+import { usePalette } from '../notifier/palette';
+import { useViewContext } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
 import { DetailsHeader } from '../widgets/details/details_header';
@@ -31,7 +29,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** One item: its picture with the play button, title and heart, category, views, date and description. */
 export function DetailsScreen({ route, navigation }: Props) {
   const context = useViewContext();
-  useWatch(ThemeProvider);
+  const palette = usePalette();
   const { post: json, from } = route.params;
   const post = useMemo(() => {
     try {
@@ -43,7 +41,7 @@ export function DetailsScreen({ route, navigation }: Props) {
   }, [json]);
 
   // On coming to the top (a player may have turned the screen), and as the bars follow the theme.
-  const dark = useWatch(ThemeProvider).darkMode;
+  const dark = palette.dark;
   useFocusEffect(
     useCallback(() => {
       AppLayout.systemStatusColor(context);
@@ -52,10 +50,7 @@ export function DetailsScreen({ route, navigation }: Props) {
   );
 
   return (
-    <View
-      testID="details-screen"
-      style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}
-    >
+    <View testID="details-screen" style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title="Details" back />
       {post ? <DetailsBody post={post} from={from} navigation={navigation} /> : null}
     </View>
@@ -63,8 +58,7 @@ export function DetailsScreen({ route, navigation }: Props) {
 }
 
 function DetailsBody({ post, from, navigation }: { post: Post; from: string; navigation: Navigation }) {
-  const context = useViewContext();
-  const { darkMode } = useRead(ThemeProvider);
+  const palette = usePalette();
   const [heart] = useState(() => new FavouriteHeart(post));
   useEffect(() => () => heart.dispose(), [heart]);
   const heartVersion = useNotifierVersion(heart);
@@ -75,7 +69,7 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
 
   // Each new build of the content makes a new banner slot; its height and the room kept for it are
   // decided then, from whether a banner has loaded in this run.
-  const build = `${heartVersion}-${darkMode}`;
+  const build = `${heartVersion}-${palette.dark}`;
   const keepsBannerRoom = useMemo(() => AdmobHelper.isBannerLoaded, [build]);
 
   return (
@@ -87,9 +81,9 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]}
       >
         <DetailsInfo post={post} isFav={heart.isFav} onHeart={() => heart.tap()} />
-        <Text style={[styles.heading, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>Description</Text>
+        <Text style={[styles.heading, { color: palette.primaryText }]}>Description</Text>
         <View style={styles.description}>
-          <HtmlDescription html={post.videoDescription} color={toCssColor(ColorUtils.getSecondText(context))} />
+          <HtmlDescription html={post.videoDescription} color={palette.secondText} />
         </View>
         <BannerSlot key={build} />
       </ScrollView>

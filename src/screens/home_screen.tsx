@@ -6,11 +6,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AdsCallBack } from '../ads/ads_callback';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
+import { useListGrid, usePalette } from '../notifier/palette';
 import { HolderScopeView, useViewContext, useWatch } from '../notifier/scope';
 import { SliderPageModel } from '../notifier/slider_page_model';
 import { AppLayout } from '../utils/app_layout';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { log } from '../utils/log';
 import { CategoryStrip } from '../widgets/home/category_strip';
 import { LatestSection } from '../widgets/home/latest_section';
@@ -38,9 +37,9 @@ export function HomeScreen() {
     if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
   });
 
-  // Read at every build, the first included: that read is what makes the holder load the stored layout.
-  const isGrid = ColorUtils.getListGrid(context);
-  const background = toCssColor(ColorUtils.getBackGround(context));
+  // Looked up from the first build on: that lookup is what makes the holder load the stored layout.
+  const isGrid = useListGrid();
+  const background = usePalette().backGround;
   const showAll = (open: () => void) => void home.pacing.run(context, open);
   return (
     <View style={[styles.page, { backgroundColor: background }]}>

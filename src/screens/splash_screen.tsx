@@ -8,11 +8,8 @@ import SplashBg from '../../assets/images/splash_bg.svg';
 import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
 import { AppOpenAdManager, isAppOpenAdLoaded } from '../ads/AppOpenAdManager';
 import { AdmobHelper } from '../ads/InterstitialAd';
-import { useViewContext, useWatch } from '../notifier/scope';
-import { ThemeProvider } from '../notifier/theme_provider';
+import { usePalette } from '../notifier/palette';
 import { services } from '../platform/services';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { exoBlack } from '../utils/fonts';
 import { log } from '../utils/log';
 import type { RootStackParamList } from './routes';
@@ -29,8 +26,7 @@ function splashAds(appOpen: AppOpenAdManager): SplashAds {
 }
 
 export function SplashScreen() {
-  const theme = useWatch(ThemeProvider);
-  const context = useViewContext();
+  const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The state and its app-open manager are made once, with the screen.
   const [appOpen] = useState(() => new AppOpenAdManager());
@@ -50,11 +46,11 @@ export function SplashScreen() {
     };
   }, [state, appOpen, navigation]);
 
-  const Background = theme.darkMode ? SplashBgDark : SplashBg;
+  const Background = palette.dark ? SplashBgDark : SplashBg;
   return (
     <View style={styles.page} testID="splash">
       <Background
-        testID={theme.darkMode ? 'splash-background-dark' : 'splash-background-light'}
+        testID={palette.dark ? 'splash-background-dark' : 'splash-background-light'}
         width="100%"
         height="100%"
         preserveAspectRatio="none"
@@ -62,10 +58,7 @@ export function SplashScreen() {
       />
       <View style={styles.centre}>
         <Logo width={110} height={110} />
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color: toCssColor(ColorUtils.getSplashName(context)) }]}
-        >
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.splashName }]}>
           Norvik
         </Text>
       </View>

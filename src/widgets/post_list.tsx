@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Post } from '../model/post_model';
+import { usePalette } from '../notifier/palette';
 import { ItemGrid } from './item_grid';
 import { RecentVideos } from './recent_videos';
 
@@ -24,10 +25,13 @@ const keyOf = (_post: Post, index: number) => String(index);
  * looks: only the tiles near the visible part are mounted, however long the list grows.
  */
 export function PostList({ posts, isGrid, onScroll, testID }: Props) {
+  const palette = usePalette();
   const renderRow = useCallback(({ item }: { item: Post }) => <RecentVideos post={item} isGrid={false} />, []);
   const renderCard = useCallback((post: Post) => <RecentVideos post={post} isGrid />, []);
   const common = {
     testID,
+    // Recycled rows are drawn again when the theme changes, not only when the data does.
+    extraData: palette,
     onScroll,
     scrollEventThrottle: 16,
     ListHeaderComponent: Gap,

@@ -8,10 +8,10 @@ import { AdsCallBack } from '../ads/ads_callback';
 import { PacedTap } from '../ads/pacing';
 import { uploadUrl, youtubeThumbnailUrl } from '../model/api';
 import type { Post } from '../model/post_model';
+import { usePalette } from '../notifier/palette';
 import { useViewContext, useWatch } from '../notifier/scope';
 import type { RootStackParamList } from '../screens/routes';
 import { Styles, toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { CoverPicture } from './cover_picture';
 
@@ -30,6 +30,7 @@ interface Props {
 /** One item as a list row or a grid card. A tap is paced, then opens the item's details. */
 export function RecentVideos({ post, isGrid }: Props) {
   const context = useViewContext();
+  const palette = usePalette();
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -58,13 +59,13 @@ export function RecentVideos({ post, isGrid }: Props) {
   }
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
-      <CoverPicture uri={uri} fill={toCssColor(ColorUtils.getSecondText(context))} style={styles.thumb} />
+      <CoverPicture uri={uri} fill={palette.secondText} style={styles.thumb} />
       <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.primaryText }]}>
           {post.videoTitle}
         </Text>
         <View style={styles.rowGap} />
-        <Text numberOfLines={1} style={[styles.rowCategory, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>
+        <Text numberOfLines={1} style={[styles.rowCategory, { color: palette.secondText }]}>
           {post.categoryName}
         </Text>
       </View>

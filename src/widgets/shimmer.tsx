@@ -11,9 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useViewContext } from '../notifier/scope';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
+import { usePalette } from '../notifier/palette';
 
 /** One sweep of the highlight across the block. */
 export const shimmerPeriodMs = 1500;
@@ -28,9 +26,7 @@ interface Props {
  * sweeping across it from left to right, again and again.
  */
 export function Shimmer({ style, testID = 'shimmer' }: Props) {
-  const context = useViewContext();
-  const base = toCssColor(ColorUtils.getShimmerBase(context));
-  const high = toCssColor(ColorUtils.getShimmerHigh(context));
+  const { shimmerBase: base, shimmerHigh: high } = usePalette();
   const [width, setWidth] = useState(0);
 
   const progress = useSharedValue(0);

@@ -5,9 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackArrow from '../../assets/images/back_arrow.svg';
 import BackArrowLight from '../../assets/images/back_arrow_light.svg';
-import { useViewContext } from '../notifier/scope';
-import { toCssColor } from '../utils/app_style';
-import { ColorUtils } from '../utils/ColorUtils';
+import { usePalette } from '../notifier/palette';
 import { satoshi } from '../utils/fonts';
 
 /** The toolkit's standard bar height, and the square its leading button takes. */
@@ -21,19 +19,13 @@ interface Props {
 
 /** The bar of the browsing screens: the centred title and, on pushed screens, the back arrow. */
 export function TitleBar({ title, back = false }: Props) {
-  const context = useViewContext();
+  const palette = usePalette();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const Arrow = ColorUtils.getMode(context) ? BackArrowLight : BackArrow;
+  const Arrow = palette.dark ? BackArrowLight : BackArrow;
   return (
-    <View
-      style={[styles.bar, { marginTop: insets.top, backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}
-    >
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}
-      >
+    <View style={[styles.bar, { marginTop: insets.top, backgroundColor: palette.backGround }]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.primaryText }]}>
         {title}
       </Text>
       {back ? (
@@ -43,7 +35,7 @@ export function TitleBar({ title, back = false }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.leading}
         >
-          <Arrow testID={ColorUtils.getMode(context) ? 'back_arrow_light' : 'back_arrow'} width={9} height={15} />
+          <Arrow testID={palette.dark ? 'back_arrow_light' : 'back_arrow'} width={9} height={15} />
         </Pressable>
       ) : null}
     </View>

@@ -8,9 +8,7 @@ import ViewIcon from '../../../assets/images/ic_view.svg';
 import ViewLightIcon from '../../../assets/images/ic_view_light.svg';
 import { detailsDateParts, viewsText } from '../../model/details_rules';
 import type { Post } from '../../model/post_model';
-import { useViewContext } from '../../notifier/scope';
-import { toCssColor } from '../../utils/app_style';
-import { ColorUtils } from '../../utils/ColorUtils';
+import { usePalette } from '../../notifier/palette';
 import { satoshi } from '../../utils/fonts';
 
 interface Props {
@@ -21,10 +19,7 @@ interface Props {
 
 /** Title with the heart, category, and the row of views, date and time. */
 export function DetailsInfo({ post, isFav, onHeart }: Props) {
-  const context = useViewContext();
-  const dark = ColorUtils.getMode(context);
-  const primary = toCssColor(ColorUtils.getPrimaryText(context));
-  const secondary = toCssColor(ColorUtils.getSecondText(context));
+  const { dark, primaryText: primary, secondText: secondary } = usePalette();
   const { date, time } = detailsDateParts(post.dateTime);
 
   const heart = !isFav ? 'ic_heart' : dark ? 'ic_heart_active_light' : 'ic_heart_active';

@@ -1,11 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useViewContext, useWatch } from '../../notifier/scope';
-import { ThemeProvider } from '../../notifier/theme_provider';
+import { usePalette } from '../../notifier/palette';
 import { AppLayout } from '../../utils/app_layout';
-import { toCssColor } from '../../utils/app_style';
-import { ColorUtils } from '../../utils/ColorUtils';
 import { satoshi } from '../../utils/fonts';
 import { TitleBar } from '../title_bar';
 
@@ -17,15 +14,14 @@ interface Props {
 
 /** A player page that is not built yet: it says so plainly and plays nothing. */
 export function PlayerPlaceholder({ testID, title, note }: Props) {
-  const context = useViewContext();
-  useWatch(ThemeProvider);
+  const palette = usePalette();
   useEffect(() => AppLayout.screenPortrait());
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: toCssColor(ColorUtils.getBackGround(context)) }]}>
+    <View testID={testID} style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title="" back />
       <View style={styles.body}>
-        <Text style={[styles.title, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>{title}</Text>
-        <Text style={[styles.note, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>{note}</Text>
+        <Text style={[styles.title, { color: palette.primaryText }]}>{title}</Text>
+        <Text style={[styles.note, { color: palette.secondText }]}>{note}</Text>
       </View>
     </View>
   );

@@ -2,17 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import NoItem from '../../../assets/images/noitem.svg';
 import type { FavouritesStore } from '../../model/favourites';
 import { newestFirst, prefFavouritesStore, readFavouritesForList } from '../../model/favourites';
 import type { Post } from '../../model/post_model';
-import { ListGridProvider } from '../../notifier/list_grid_provider';
-import { useViewContext, useWatch } from '../../notifier/scope';
+import { useListGrid, usePalette } from '../../notifier/palette';
 import type { RootStackParamList } from '../../screens/routes';
-import { toCssColor } from '../../utils/app_style';
-import { ColorUtils } from '../../utils/ColorUtils';
 import { satoshi } from '../../utils/fonts';
 import { log } from '../../utils/log';
 import { ItemGrid } from '../item_grid';
@@ -25,9 +22,9 @@ const sideInset = 1;
 
 /** The favourites, last added first, read once when the card is made; entries open their details. */
 export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesStore }) {
-  const context = useViewContext();
   // Subscribed, not read once: the stored layout may still be loading when the tab is the first to ask.
-  useWatch(ListGridProvider);
+  const isGrid = useListGrid();
+  const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [favList, setFavList] = useState<Entry[] | null>(null);
 
@@ -49,12 +46,13 @@ export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesSto
   if (favList.length === 0) return <EmptyFavourites />;
 
   const open = (post: Post) => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' });
-  return ColorUtils.getListGrid(context) ? (
+  return isGrid ? (
     <FavGrid entries={favList} open={open} />
   ) : (
     <View style={styles.fill}>
       <FlashList
         data={favList}
+        extraData={palette}
         keyExtractor={(entry) => String(entry.position)}
         renderItem={({ item }) => <FavRow post={item.post} onPress={() => open(item.post)} />}
         contentContainerStyle={styles.listInset}
@@ -63,28 +61,28 @@ export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesSto
   );
 }
 
+/** The grid look: virtualised like the other grids, so only the cells near the view are mounted. */
 function FavGrid({ entries, open }: { entries: Entry[]; open: (post: Post) => void }) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.listInset}>
+    <View style={styles.fill}>
       <ItemGrid
         data={entries}
-        scrolls={false}
+        scrolls
         sideInset={gridMargin}
         keyOf={(entry) => String(entry.position)}
         renderCell={(entry) => <FavGridCell post={entry.post} onPress={() => open(entry.post)} />}
+        listProps={{ testID: 'fav-grid', contentContainerStyle: styles.listInset }}
       />
-    </ScrollView>
+    </View>
   );
 }
 
 function EmptyFavourites() {
-  const context = useViewContext();
+  const palette = usePalette();
   return (
     <View style={styles.empty}>
       <NoItem testID="noitem" />
-      <Text style={[styles.emptyText, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
-        {"Oh crap, you've got \nnothing"}
-      </Text>
+      <Text style={[styles.emptyText, { color: palette.primaryText }]}>{"Oh crap, you've got \nnothing"}</Text>
     </View>
   );
 }

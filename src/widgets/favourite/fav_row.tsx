@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { favouriteThumbnailUrl } from '../../model/favourites';
 import type { Post } from '../../model/post_model';
-import { useViewContext } from '../../notifier/scope';
+import { usePalette } from '../../notifier/palette';
 import { Styles, toCssColor, withOpacity } from '../../utils/app_style';
-import { ColorUtils } from '../../utils/ColorUtils';
 import { satoshi } from '../../utils/fonts';
 
 interface EntryProps {
@@ -17,20 +16,20 @@ interface EntryProps {
 
 /** A favourites entry as a list row: thumbnail, title and category. */
 export function FavRow({ post, onPress }: EntryProps) {
-  const context = useViewContext();
+  const palette = usePalette();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
       <Image
         testID="fav-thumbnail"
         source={{ uri: favouriteThumbnailUrl(post) }}
         contentFit="cover"
-        style={[styles.thumb, { backgroundColor: toCssColor(ColorUtils.getSecondText(context)) }]}
+        style={[styles.thumb, { backgroundColor: palette.secondText }]}
       />
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: palette.primaryText }]}>
           {post.videoTitle}
         </Text>
-        <Text numberOfLines={1} style={[styles.category, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>
+        <Text numberOfLines={1} style={[styles.category, { color: palette.secondText }]}>
           {post.categoryName}
         </Text>
       </View>

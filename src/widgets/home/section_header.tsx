@@ -2,9 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ShowAllArrow from '../../../assets/images/show_all_arrow.svg';
-import { useViewContext } from '../../notifier/scope';
-import { toCssColor } from '../../utils/app_style';
-import { ColorUtils } from '../../utils/ColorUtils';
+import { usePalette } from '../../notifier/palette';
 import { satoshi } from '../../utils/fonts';
 
 interface Props {
@@ -14,17 +12,17 @@ interface Props {
 
 /** A home section's heading with its "Show All" link; the row is named after the section. */
 export function SectionHeader({ title, onShowAll }: Props) {
-  const context = useViewContext();
+  const palette = usePalette();
   return (
     <View role="group" aria-label={title} style={styles.row}>
-      <Text style={[styles.title, { color: toCssColor(ColorUtils.getPrimaryText(context)) }]}>{title}</Text>
+      <Text style={[styles.title, { color: palette.primaryText }]}>{title}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onShowAll}
         android_ripple={{ borderless: false }}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
-        <Text style={[styles.linkText, { color: toCssColor(ColorUtils.getSecondText(context)) }]}>Show All</Text>
+        <Text style={[styles.linkText, { color: palette.secondText }]}>Show All</Text>
         <ShowAllArrow testID="show_all_arrow" width={15} height={15} />
       </Pressable>
     </View>
