@@ -1,13 +1,15 @@
 // Each import resolves to the `.native` file in the Android bundle and to the web file otherwise.
 import { adsSdk } from './ads_sdk';
+import { audio } from './audio';
 import { device } from './device';
 import { firebase } from './firebase';
 import { keyValueStore } from './kv_store';
 import { lifecycle } from './lifecycle';
 import type { Services } from './services';
 import { systemUi } from './system_ui';
+import { volume } from './volume';
 
 /** The platform's own services, as start-up installs them. */
 export function createPlatformServices(): Services {
-  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle };
+  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle, audio, volume };
 }

@@ -1,10 +1,12 @@
 import { FakeAdsSdk } from './ads_sdk.fake';
+import { FakeAudio } from './audio.fake';
 import { FakeDevice } from './device.fake';
 import { FakeFirebase } from './firebase.fake';
 import { FakeKeyValueStore } from './kv_store.fake';
 import { FakeLifecycle } from './lifecycle.fake';
 import type { Services } from './services';
 import { FakeSystemUi } from './system_ui.fake';
+import { FakeVolume } from './volume.fake';
 
 /** Services made of fakes, typed as such so tests can steer them and read what they recorded. */
 export interface FakeServices extends Services {
@@ -14,6 +16,8 @@ export interface FakeServices extends Services {
   ads: FakeAdsSdk;
   device: FakeDevice;
   lifecycle: FakeLifecycle;
+  audio: FakeAudio;
+  volume: FakeVolume;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -24,5 +28,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     ads: overrides.ads ?? new FakeAdsSdk(),
     device: overrides.device ?? new FakeDevice(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
+    audio: overrides.audio ?? new FakeAudio(),
+    volume: overrides.volume ?? new FakeVolume(),
   };
 }

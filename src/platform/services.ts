@@ -1,10 +1,12 @@
 import { runtime } from '../runtime';
 import type { AdsSdkPort } from './ads_sdk.port';
+import type { AudioPort } from './audio.port';
 import type { DevicePort } from './device.port';
 import type { FirebasePort } from './firebase.port';
 import type { KeyValueStorePort } from './kv_store.port';
 import type { LifecyclePort } from './lifecycle.port';
 import type { SystemUiPort } from './system_ui.port';
+import type { VolumePort } from './volume.port';
 
 /** Every outside service the app reaches, behind its port. */
 export interface Services {
@@ -14,6 +16,8 @@ export interface Services {
   ads: AdsSdkPort;
   device: DevicePort;
   lifecycle: LifecyclePort;
+  audio: AudioPort;
+  volume: VolumePort;
 }
 
 /** The run's services; start-up installs the platform's own, tests boot fakes. */
