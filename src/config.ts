@@ -45,7 +45,9 @@ export const config: AppConfig = {
   contactPageAddress: setting(process.env.EXPO_PUBLIC_CONTACT_PAGE_ADDRESS, `${contentServerBase}/contact.html`),
   aboutText: setting(
     process.env.EXPO_PUBLIC_ABOUT_TEXT,
-    'Norvik brings the broadcaster’s television channels, radio stations and video items to your phone.',
+    'Norvik aims to deliver high-quality programming and content to the people of the country across ' +
+      'television, radio, the web and mobile. We expect strong competition from other broadcasters, and ' +
+      'we have developed targeted programmes to meet the demands of our viewers, listeners and partners.',
   ),
   firebaseFallback: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
