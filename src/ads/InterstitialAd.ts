@@ -112,11 +112,13 @@ export type BannerSlotPlan =
   | { network: 'admob' | 'unity'; height: number; background: Argb; content: BannerContent };
 
 /**
- * The interstitial and banner presenter. Its ad state is module-wide; only the
- * Meta Audience Network flag belongs to the instance that started that load.
+ * The interstitial and banner presenter. Its ad state is module-wide, the Meta Audience
+ * Network flag too: the splash's instance loads, while each tap owner shows through its own.
  */
 export class AdmobHelper {
-  isFbInterstitialLoaded = false;
+  get isFbInterstitialLoaded(): boolean {
+    return state().isMetaInterstitialLoaded;
+  }
 
   /** The details screen keeps room for the banner once one has loaded. */
   static get isBannerLoaded(): boolean {
@@ -223,9 +225,9 @@ export class AdmobHelper {
     try {
       await services().ads.meta.loadInterstitialAd(state().interstitialUnitId ?? '', (event, args) => {
         if (event === 'loaded') {
-          this.isFbInterstitialLoaded = true;
+          state().isMetaInterstitialLoaded = true;
         } else if (event === 'dismissed' && args.invalidated === true) {
-          this.isFbInterstitialLoaded = false;
+          state().isMetaInterstitialLoaded = false;
           void this.loadfbInterstitialAd();
         }
         // Errors and the other events change nothing; a failed load is not retried.
@@ -236,7 +238,7 @@ export class AdmobHelper {
   }
 
   showFbInterstitialAd(): void {
-    if (!this.isFbInterstitialLoaded) return;
+    if (!state().isMetaInterstitialLoaded) return;
     services()
       .ads.meta.showInterstitialAd(0)
       .catch((error: unknown) => log(`Meta Audience Network show not issued: ${String(error)}`));

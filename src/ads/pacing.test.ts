@@ -91,6 +91,17 @@ describe('paced taps', () => {
     expect(run.callBack.isAdDismissed).toBe(false);
   });
 
+  it('shows the Meta interstitial the splash loaded on the paced tap, and none before it has loaded', async () => {
+    const run = await start('1', 1);
+    const owner = new PacedTap();
+    expect(await tap(run, owner)).toBe('C0');
+    expect(await tap(run, owner)).toBe('A0');
+    expect(run.ads.meta.shows).toEqual([]);
+    run.ads.meta.emit(0, 'loaded');
+    expect(await tap(run, owner)).toBe('A0');
+    expect(run.ads.meta.shows).toEqual([0]);
+  });
+
   it('on AdMob after a dismissal stores 3 on the ad path even when nothing is ready to show', async () => {
     const run = await start('0', 0);
     expect(await play(run, 'loaded tap dismiss')).toBe('A0');
