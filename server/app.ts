@@ -27,6 +27,7 @@ import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
 import { listenBase, normaliseBase } from './origins';
+import { registerPageRoutes } from './pages';
 import type { Catalogue, Faults } from './types';
 
 export type { Catalogue, Fault, Faults } from './types';
@@ -193,6 +194,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   // Known only once listening, so the default is looked up on each use.
   registerApiRoutes(app, catalogue, store, () => givenBase ?? listenBase(app.server.address()));
   const files = registerFileRoutes(app, defaultFilesDir);
+  registerPageRoutes(app);
 
   app.addHook('preClose', async () => {
     for (const done of [...waiting]) done();
