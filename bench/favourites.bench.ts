@@ -1,15 +1,27 @@
-// A heart tap on the details screen with 1,000 stored favourites: reading "fav", matching the item,
-// toggling it, encoding the whole list and issuing the write. Node, the real rules and preference layer,
-// an in-memory key-value store.
+// 1. A heart tap on the details screen with 1,000 stored favourites: reading "fav", matching the item,
+//    toggling it, encoding the whole list and issuing the write. Node, the real rules and preference
+//    layer, an in-memory key-value store.
+// 2. The favourites tab with 5,000 stored favourites in the web build, in headless Chromium, as list and
+//    as grid: the time from the tab tap to the first entry in the page, and how many entries are mounted.
+//
+//   npx tsx bench/favourites.bench.ts            (after a web build into dist/, or WEB_ROOT=<build>)
+//   BENCH_TAB_FAVOURITES=0 npx tsx bench/favourites.bench.ts    (the Node part only)
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { startSampleServer } from '../e2e/fixtures';
 import { seedCatalogue } from '../server/catalogue';
+import { config } from '../src/config';
 import { decodeFavourites, encodeFavourites, FavouriteHeart } from '../src/model/favourites';
 import { Post } from '../src/model/post_model';
 import { createFakeServices } from '../src/platform/fake_services';
 import type { KeyValueStorePort } from '../src/platform/kv_store.port';
-import { installServices } from '../src/platform/services';
-import { AppPref, resetAppPrefForRestart } from '../src/utils/app_pref';
+import { createRuntime, installRuntime } from '../src/runtime';
+import { AppPref } from '../src/utils/app_pref';
 import { setLogSink } from '../src/utils/log';
-import { printTable } from './support';
+import { chromiumPath, printTable, summarize } from './support';
 
 const stored = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 400);
@@ -40,8 +52,7 @@ function favourites(count: number): Post[] {
 function start(fav: string): void {
   const disk = new MemoryStore();
   disk.data.set('fav', JSON.stringify(fav));
-  installServices(createFakeServices({ keyValueStore: disk as never }));
-  resetAppPrefForRestart();
+  installRuntime(createRuntime({ services: createFakeServices({ keyValueStore: disk as never }), config }));
 }
 
 /** Opening and one tap: read and match, then toggle, encode and issue the write; in milliseconds. */
@@ -98,6 +109,88 @@ function row(name: string, samples: number[]): string[] {
   return [name, String(sorted.length), f(at(0.5)), f(at(0.95)), f(sorted[0]), f(sorted[sorted.length - 1])];
 }
 
+const tabFavourites = Number(process.env.BENCH_TAB_FAVOURITES ?? 5000);
+const tabEntries = Number(process.env.BENCH_TAB_RUNS ?? 7);
+const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
+
+// Kept as text: the runner's compiler wraps named functions in a helper that the page does not have.
+// Taps the Favourites tab and resolves, in ms, when the first entry's picture is in the page.
+const enterFavourites = `new Promise((resolve) => {
+  const tab = [...document.querySelectorAll('[role="tab"]')].find((e) => e.getAttribute('aria-label') === 'Favourites');
+  const first = () => document.querySelector('[data-testid="fav-thumbnail"]');
+  const t0 = performance.now();
+  const seen = new MutationObserver(() => {
+    if (!first()) return;
+    seen.disconnect();
+    resolve(performance.now() - t0);
+  });
+  seen.observe(document.body, { childList: true, subtree: true });
+  tab.click();
+})`;
+
+const mounted = `document.querySelectorAll('[data-testid="fav-thumbnail"]').length`;
+
+interface TabRun {
+  layout: string;
+  firstEntryMs: number[];
+  mounted: number;
+}
+
+/** Enters the tab several times (each entry builds it anew and reads "fav"), from the Settings tab. */
+async function measureTab(page: Page, layout: 'list' | 'grid'): Promise<TabRun> {
+  const firstEntryMs: number[] = [];
+  let count = 0;
+  for (let i = 0; i < tabEntries; i++) {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByTestId('fav-thumbnail').first().waitFor({ state: 'detached' });
+    firstEntryMs.push(await page.evaluate<number>(enterFavourites));
+    // What is mounted once the tab has settled, not in its first frame.
+    await page.waitForTimeout(500);
+    count = await page.evaluate<number>(mounted);
+  }
+  return { layout, firstEntryMs, mounted: count };
+}
+
+async function benchTab(): Promise<void> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`No web build in ${webRoot}: run \`npm run build:web\` first (npm run bench does)`);
+  }
+  const fav = encodeFavourites(favourites(tabFavourites).map((post) => ({ post })));
+  const server = await startSampleServer({
+    // No advertising: nothing covers the tab.
+    catalogue: { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const runs: TabRun[] = [];
+  try {
+    for (const layout of ['list', 'grid'] as const) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      await page.addInitScript(
+        ([text, grid]) => {
+          localStorage.setItem('fav', JSON.stringify(text));
+          localStorage.setItem('listGrid', JSON.stringify(grid));
+        },
+        [fav, layout === 'grid'] as const,
+      );
+      await page.goto(server.url);
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+      runs.push(await measureTab(page, layout));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+  printTable(
+    `favourites tab with ${tabFavourites} stored favourites, web build in Chromium 390x844 (${path.relative(process.cwd(), webRoot) || '.'})`,
+    runs.map((r) => [r.layout, String(r.mounted), ...summarize(r.firstEntryMs)]),
+    ['layout', 'entries mounted', 'tab entries', 'first entry ms median', 'p95', 'min', 'max'],
+  );
+}
+
 async function main() {
   setLogSink(() => {});
   const list = favourites(stored);
@@ -129,6 +222,14 @@ async function main() {
     ],
     ['measure', 'runs', 'median', 'p95', 'min', 'max'],
   );
+
+  if (tabFavourites > 0) await benchTab();
 }
 
-void main();
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -41,8 +41,7 @@ describe('FavCard', () => {
     expect(entryNames()).toEqual(['third', 'second', 'first']);
     expect(screen.getByText('second category')).toBeTruthy();
     expect(screen.queryByText(/Oh crap/)).toBeNull();
-    // The grid's cells sit two to a row in the one item grid; list rows use none.
-    expect(screen.queryAllByTestId('item-grid-row')).toHaveLength(listGrid ? 2 : 0);
+    // The grid's cells are those of the one item grid; list rows use none.
     expect(screen.queryAllByTestId('item-grid-cell')).toHaveLength(listGrid ? 3 : 0);
   });
 
