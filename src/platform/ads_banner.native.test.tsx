@@ -4,11 +4,19 @@ import React from 'react';
 import { createAdsBanners } from './ads_banner.native';
 import type { UnityBannerViewProps } from './ads_banner.port';
 
-jest.mock('react-native-google-mobile-ads', () => ({
-  BannerAd: jest.fn(() => null),
-  BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-}));
-const { BannerAd } = jest.requireMock<{ BannerAd: jest.Mock }>('react-native-google-mobile-ads');
+// The library's own size names (its package exports no subpath); only the native banner view is stood in for.
+jest.mock('react-native-google-mobile-ads', () => {
+  const packageJson = require.resolve('react-native-google-mobile-ads/package.json');
+  const root = packageJson.slice(0, -'/package.json'.length);
+  return {
+    BannerAd: jest.fn(() => null),
+    BannerAdSize: jest.requireActual(`${root}/lib/commonjs/BannerAdSize`).BannerAdSize,
+  };
+});
+const { BannerAd, BannerAdSize } = jest.requireMock<{
+  BannerAd: jest.Mock;
+  BannerAdSize: Record<string, string>;
+}>('react-native-google-mobile-ads');
 
 function unityProps(): jest.Mocked<UnityBannerViewProps> {
   return {
@@ -21,14 +29,24 @@ function unityProps(): jest.Mocked<UnityBannerViewProps> {
   };
 }
 
+beforeEach(() => BannerAd.mockClear());
+
 describe('Android banner views', () => {
-  it('shows an AdMob banner of the adaptive portrait size with a default request and passes its events on', () => {
+  it('asks for the standard 320 by 50 banner, which fits the 50-high slot, never an adaptive one', () => {
+    const { AdMobBanner } = createAdsBanners(() => false);
+    const events = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onOpened: jest.fn(), onClosed: jest.fn() };
+    render(<AdMobBanner unitId="banner-unit" size="portraitSmart" {...events} />);
+    const { size } = BannerAd.mock.calls[0][0];
+    expect(size).toBe(BannerAdSize.BANNER);
+  });
+
+  it('shows an AdMob banner with a default request and passes its events on', () => {
     const { AdMobBanner } = createAdsBanners(() => false);
     const events = { onLoaded: jest.fn(), onFailedToLoad: jest.fn(), onOpened: jest.fn(), onClosed: jest.fn() };
     render(<AdMobBanner unitId="banner-unit" size="portraitSmart" {...events} />);
     const props = BannerAd.mock.calls[0][0];
-    expect(props).toMatchObject({ unitId: 'banner-unit', size: 'ANCHORED_ADAPTIVE_BANNER', requestOptions: {} });
-    props.onAdLoaded({ width: 360, height: 56 });
+    expect(props).toMatchObject({ unitId: 'banner-unit', requestOptions: {} });
+    props.onAdLoaded({ width: 320, height: 50 });
     props.onAdFailedToLoad(Object.assign(new Error('No fill.'), { code: 'no-fill' }));
     props.onAdOpened();
     props.onAdClosed();

@@ -4,6 +4,7 @@ import { requireNativeComponent, UIManager } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { AdMobBannerViewProps, AdsBannerViews, UnityBannerViewProps } from './ads_banner.port';
+import type { AdMobBannerSize } from './ads_sdk.port';
 import { defaultAdRequest } from './ads_sdk.port';
 
 /** Events of the optional native view `UnityBannerView` (see the README for what a native build adds). */
@@ -21,12 +22,20 @@ export type ViewManagerLookup = (name: string) => boolean;
 
 const hasViewManager: ViewManagerLookup = (name) => UIManager.hasViewManagerConfig(name);
 
+/**
+ * The library size of each banner the app asks for. The slot is 50 high: an adaptive banner
+ * (50 to 90 high by screen width) would be cropped there, which the network's policy forbids,
+ * so the portrait banner is the standard 320 by 50 one.
+ */
+export const admobBannerSizes: Record<AdMobBannerSize, BannerAdSize> = {
+  portraitSmart: BannerAdSize.BANNER,
+};
+
 function AdMobBanner(props: AdMobBannerViewProps) {
   return (
     <BannerAd
       unitId={props.unitId}
-      // The successor of the smart banner: full width, the network picks the height.
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      size={admobBannerSizes[props.size]}
       requestOptions={defaultAdRequest}
       onAdLoaded={() => props.onLoaded()}
       onAdFailedToLoad={(error) => props.onFailedToLoad({ code: error.code ?? 'unknown', message: error.message })}
