@@ -4,6 +4,8 @@ import type { KeyValueStorePort } from './kv_store.port';
 export class FakeKeyValueStore implements KeyValueStorePort {
   readonly data = new Map<string, string>();
   loads = 0;
+  /** How many of the next loads fail, as a device store that cannot be read does. */
+  failLoads = 0;
   /** Writes in the order they reached the store. */
   readonly writes: Array<[string, string | null]> = [];
   /** While set, writes wait for `release()`, to test reads before a save. */
@@ -26,6 +28,10 @@ export class FakeKeyValueStore implements KeyValueStorePort {
 
   async loadAll(): Promise<Record<string, string>> {
     this.loads += 1;
+    if (this.failLoads > 0) {
+      this.failLoads -= 1;
+      throw new Error('device store cannot be read');
+    }
     return Object.fromEntries(this.data);
   }
 

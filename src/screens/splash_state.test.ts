@@ -9,6 +9,8 @@ import { AppPref } from '../utils/app_pref';
 import { recentLogLines } from '../utils/log';
 import { handoverDelayMs, readInterval, type SplashAds, SplashState } from './splash_state';
 
+// A jest helper named like a hook: it registers beforeAll/afterAll, not React state.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useSampleServer();
 
 // The fetch is real I/O: wait for it with real time even while the timers are fake.
@@ -157,6 +159,25 @@ describe('push token registration', () => {
     await AppPref.flush();
     expect(recentLogLines().at(-1)).toMatch(/^Error sending FCM token: /);
     expect(disk.data.has('FCM_TOKEN')).toBe(false);
+  });
+
+  it('keeps the registration pending when a 200 carries a page that is not the server’s JSON', async () => {
+    server.app.setFaults({ '/public/api/store-token': { body: '<html><body>Down for maintenance</body></html>' } });
+    const first = boot();
+    await first.splash._getSharedData();
+    await AppPref.flush();
+    expect(storeTokenRequests()).toHaveLength(1);
+    expect(recentLogLines().at(-1)).toMatch(/^Error sending FCM token: /);
+    expect(await AppPref.loadSharedPref('FCM_TOKEN', true)).toBe(true);
+    expect(first.disk.data.has('FCM_TOKEN')).toBe(false);
+
+    // The next start sends it again, and this time the server takes it.
+    server.app.setFaults({});
+    const next = boot({ stored: Object.fromEntries(first.disk.data) });
+    await next.splash._getSharedData();
+    await AppPref.flush();
+    expect(storeTokenRequests()).toHaveLength(2);
+    expect(next.disk.data.get('FCM_TOKEN')).toBe('false');
   });
 
   it('sends an empty device name when the platform gives none', async () => {

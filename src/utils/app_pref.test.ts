@@ -96,13 +96,49 @@ describe('AppPref', () => {
     expect(await AppPref.loadSharedPrefInt('sleepTime')).toBe(0);
     expect(disk.writes.slice(0, 3).map(([k]) => k)).toEqual(['isTimerOn', 'sleepTime', 'sleepTimeID']);
   });
+});
 
-  it('starts empty when the device store cannot be read, and still saves', async () => {
-    start();
-    disk.loadAll = () => Promise.reject(new Error('disk'));
-    expect(await AppPref.loadSharedPref('darkMode', false)).toBe(false);
-    await AppPref.sharedPref('darkMode', true);
+describe('AppPref on a device store that cannot be read at first', () => {
+  const stored = { darkMode: 'true', adsKey: '"06"', listGrid: 'false' };
+
+  function startFailing(failedLoads: number) {
+    start(stored);
+    disk.failLoads = failedLoads;
+  }
+
+  it('tries the load once more and, when that works, reads the stored values and saves writes', async () => {
+    startFailing(1);
+    expect(await AppPref.loadSharedPref('darkMode', false)).toBe(true);
+    expect(await AppPref.loadSharedPrefString('adsKey')).toBe('06');
+    await AppPref.sharedPrefInt(4);
     await AppPref.flush();
+    expect(disk.loads).toBe(2);
+    expect(disk.data.get('ads_interval')).toBe('4');
     expect(disk.data.get('darkMode')).toBe('true');
+  });
+
+  it('holds writes back while the store stays unreadable, and sends them once a later load works', async () => {
+    // Both loads at start and the one the first write retries.
+    startFailing(3);
+    expect(await AppPref.loadSharedPref('darkMode', false)).toBe(false);
+    expect(await AppPref.loadSharedPrefString('adsKey')).toBe('');
+
+    await AppPref.sharedPrefString('adsKey', '1');
+    await AppPref.flush();
+    expect(await AppPref.loadSharedPrefString('adsKey')).toBe('1');
+    expect(disk.writes).toEqual([]);
+    expect(disk.data.get('adsKey')).toBe('"06"');
+
+    await AppPref.sharedPref('listGrid', true);
+    await AppPref.flush();
+    expect(disk.loads).toBe(4);
+    expect(disk.writes).toEqual([
+      ['adsKey', '"1"'],
+      ['listGrid', 'true'],
+    ]);
+    expect(Object.fromEntries(disk.data)).toEqual({ darkMode: 'true', adsKey: '"1"', listGrid: 'true' });
+    // The values it could not read before are there now; its own writes stay newer than the device's.
+    expect(await AppPref.loadSharedPref('darkMode', false)).toBe(true);
+    expect(await AppPref.loadSharedPrefString('adsKey')).toBe('1');
   });
 });
