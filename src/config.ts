@@ -25,6 +25,14 @@ function defaultServerBase(): string {
 
 const contentServerBase = trimSlash(setting(process.env.EXPO_PUBLIC_CONTENT_SERVER_BASE, defaultServerBase()));
 
+/**
+ * An Android build shows YouTube's own pictures; the web demo keeps the sample server's stand-ins.
+ * The bundler inlines EXPO_OS, so no React Native module is read here (benchmarks load this in Node).
+ */
+export function defaultThumbnailBase(os: string | undefined, serverBase: string): string {
+  return os === 'android' ? 'https://img.youtube.com' : serverBase;
+}
+
 export interface AppConfig {
   contentServerBase: string;
   youtubeThumbnailBase: string;
@@ -40,7 +48,12 @@ export interface AppConfig {
 
 export const config: AppConfig = {
   contentServerBase,
-  youtubeThumbnailBase: trimSlash(setting(process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_BASE, contentServerBase)),
+  youtubeThumbnailBase: trimSlash(
+    setting(
+      process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_BASE,
+      defaultThumbnailBase(process.env.EXPO_OS, contentServerBase),
+    ),
+  ),
   aboutPageAddress: setting(process.env.EXPO_PUBLIC_ABOUT_PAGE_ADDRESS, `${contentServerBase}/about.html`),
   contactPageAddress: setting(process.env.EXPO_PUBLIC_CONTACT_PAGE_ADDRESS, `${contentServerBase}/contact.html`),
   aboutText: setting(
