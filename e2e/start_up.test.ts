@@ -1,4 +1,4 @@
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, passSplash, seedPreferences, test } from './fixtures';
 
 // Colours the palette gives the splash title: light blue in the light look, white in the dark one.
 const splashNameLight = 'rgb(95, 200, 223)';
@@ -24,12 +24,18 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-background-light')).toHaveCount(0);
   });
 
-  test('the stored look survives a reload', async ({ page, server }) => {
-    await seedPreferences(page, { darkMode: true, language: 'en' });
+  test('the look chosen in the settings survives a reload', async ({ page, server }) => {
     await page.goto(server.url);
-    await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameDark);
+    await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameLight);
+    await passSplash(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameDark);
-    expect(await page.evaluate(() => localStorage.getItem('darkMode'))).toBe('true');
+    await expect(page.getByTestId('splash-background-dark')).toBeVisible();
+    await passSplash(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   });
 });
