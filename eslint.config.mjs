@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
@@ -29,6 +30,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      // Engineers' own web builds for journeys.
+      'dist-*/',
       '.expo/',
       'android/',
       'ios/',
@@ -66,6 +69,21 @@ export default tseslint.config(
     ],
     ignores: ['**/*.native.ts', 'src/ads/**/*_view.ts'],
     rules: { 'no-restricted-imports': ['error', viewLibraries] },
+  },
+  {
+    // The two core rules only; the compiler's rules judge code written for the React Compiler, which this app does not use.
+    // Only the app: Playwright's fixtures call their callback `use`, which the rule would take for React's.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // A test file starts its sample server with `useSampleServer()` at its top, as jest's `beforeAll` helpers go.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

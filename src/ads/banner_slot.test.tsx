@@ -89,6 +89,7 @@ describe('banner slot view', () => {
         useEffect(() => {
           mounted.push(props);
           return () => void (unmounted += 1);
+          // eslint-disable-next-line react-hooks/exhaustive-deps -- one entry per mount: the props it was made with
         }, []);
         return <Text>captured</Text>;
       },

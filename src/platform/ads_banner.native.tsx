@@ -47,6 +47,7 @@ function AdMobBanner(props: AdMobBannerViewProps) {
 
 /** A build without the native view reports a failed banner once per slot, as the SDK would on no fill. */
 function MissingUnityBanner({ placementId, onFailed }: UnityBannerViewProps) {
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per slot, whatever the props do later
   useEffect(() => onFailed(placementId, 'NATIVE_ERROR', 'Unity Ads banner view not available'), []);
   return null;
 }

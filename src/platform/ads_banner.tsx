@@ -17,6 +17,7 @@ function useDemoLoad(onLoaded: () => void, onFailed: () => void): boolean {
       onLoaded();
     }, loadDelayMs);
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the callbacks of the first render are the ones told
   }, []);
   return loaded;
 }

@@ -46,6 +46,7 @@ export function DetailsScreen({ route, navigation }: Props) {
     useCallback(() => {
       AppLayout.systemStatusColor(context);
       AppLayout.screenPortrait();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- dark: a theme change sets the bars again
     }, [context, dark]),
   );
 
@@ -70,6 +71,7 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
   // Each new build of the content makes a new banner slot; its height and the room kept for it are
   // decided then, from whether a banner has loaded in this run.
   const build = `${heartVersion}-${palette.dark}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- build: asked again at each new build, on purpose
   const keepsBannerRoom = useMemo(() => AdmobHelper.isBannerLoaded, [build]);
 
   return (

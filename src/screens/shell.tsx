@@ -28,6 +28,7 @@ export function Shell({ tabs, createAdManager }: Props) {
   const insets = useSafeAreaInsets();
 
   // The bars follow the theme while the shell is the page on top.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- palette: a theme change sets the bars again
   useFocusEffect(useCallback(() => AppLayout.systemStatusColor(context), [context, palette]));
 
   useAppOpenAdOnReturn(createAdManager);
