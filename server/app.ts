@@ -13,6 +13,14 @@
  * publicBase: the address absolute media addresses in replies are built on (`video_url` of streams and
  * radio), e.g. "https://tv.example/content"; default the address the server listens on (a wildcard listen
  * gives loopback). The Host header is never used for it.
+ *
+ * allowedOrigins: the origins whose pages may call the server from a browser, e.g. ["https://app.example"];
+ * default the Expo development server's, http://localhost:8081 and http://127.0.0.1:8081. The server's own
+ * origin (public base and listening address, as localhost or 127.0.0.1) is always allowed. A listed origin gets
+ * its own name back in access-control-allow-origin; any other gets no such header, and anything but a GET or
+ * HEAD from it is refused with 403, so no view is counted and no token stored. Requests without an Origin
+ * header are served as sent.
+ * Every reply carries "Vary: Origin".
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,7 +34,7 @@ import { openStore } from './db';
 import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
-import { listenBase, normaliseBase } from './origins';
+import { listenBase, normaliseBase, originPolicy } from './origins';
 import { registerPageRoutes } from './pages';
 import type { Catalogue, Faults } from './types';
 
@@ -48,6 +56,8 @@ export interface ServerOptions {
    * listens on if not given. Never taken from the Host header.
    */
   publicBase?: string;
+  /** Origins whose pages may call the server; default the Expo development server's. Its own origin always may. */
+  allowedOrigins?: string[];
 }
 
 export type NorvikServer = FastifyInstance & { setFaults(faults: Faults): void };
@@ -79,6 +89,10 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   const catalogue = options.catalogue ?? seedCatalogue;
   checkCatalogue(catalogue);
   const givenBase = options.publicBase === undefined ? undefined : normaliseBase(options.publicBase);
+  // The listening address is known only once listening, so it is looked up on each use.
+  const listening = () => listenBase(app.server.address());
+  const publicBase = () => givenBase ?? listening();
+  const origins = originPolicy(options.allowedOrigins, () => [publicBase(), listening()]);
   let faults: Faults = { ...options.faults };
 
   const app = Fastify({
@@ -122,6 +136,13 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     },
   });
 
+  // A page elsewhere can send a plain form POST without asking first, so reading is not all it must be kept from.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || request.method === 'GET' || request.method === 'HEAD' || origins.allows(origin)) return;
+    return errorReply(reply, 403, 'origin not allowed');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const fault = faultFor(faults, pathOf(request.url));
     if (!fault) return;
@@ -147,8 +168,9 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = faultFor(faults, pathOf(request.url));
     if (fault?.status !== undefined) reply.code(fault.status);
-    // Lets the app's development server on another port call this one.
-    reply.header('access-control-allow-origin', '*');
+    const vary = reply.getHeader('vary');
+    reply.headers(origins.headers(request.headers.origin));
+    if (vary) reply.header('vary', `${vary}, Origin`);
     return payload;
   });
 
@@ -191,8 +213,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
   }
 
-  // Known only once listening, so the default is looked up on each use.
-  registerApiRoutes(app, catalogue, store, () => givenBase ?? listenBase(app.server.address()));
+  registerApiRoutes(app, catalogue, store, publicBase);
   const files = registerFileRoutes(app, defaultFilesDir);
   registerPageRoutes(app);
 

@@ -9,10 +9,11 @@ describe('starting the server from the command line', () => {
     if (child && child.exitCode === null) child.kill('SIGKILL');
   });
 
-  it('prints its address on one line, serves it and stops cleanly on SIGTERM', async () => {
+  /** Starts the server with these settings and gives its port, read from the line it prints. */
+  async function serve(env: Record<string, string> = {}): Promise<string> {
     child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const firstLine = await new Promise<string>((resolve, reject) => {
@@ -25,12 +26,35 @@ describe('starting the server from the command line', () => {
     });
     const match = /^Norvik sample server: http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(firstLine);
     expect(match).not.toBeNull();
-    const response = await fetch(`http://127.0.0.1:${match![1]}/public/api/advertisement`);
+    return match![1];
+  }
+
+  it('prints its address on one line, serves it and stops cleanly on SIGTERM', async () => {
+    const port = await serve();
+    const response = await fetch(`http://127.0.0.1:${port}/public/api/advertisement`);
     expect(response.status).toBe(200);
     expect((await response.json()).success).toBe(true);
 
     const exited = new Promise<number | null>((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
+    child!.kill('SIGTERM');
     expect(await exited).toBe(0);
+  }, 30_000);
+
+  it('takes the public base and the allowed origins from the environment', async () => {
+    const port = await serve({
+      PUBLIC_BASE: 'https://tv.norvik.test/content/',
+      ALLOWED_ORIGINS: ' https://app.norvik.test , http://10.0.2.2:8081,',
+    });
+    const { posts } = await (await fetch(`http://127.0.0.1:${port}/public/api/get_posts?count=100`)).json();
+    expect(posts.map((p: { video_url: string }) => p.video_url)).toContain(
+      'https://tv.norvik.test/content/media/sample.mp4',
+    );
+    const allowed = async (origin: string) =>
+      (await fetch(`http://127.0.0.1:${port}/public/api/get_slide`, { headers: { origin } })).headers.get(
+        'access-control-allow-origin',
+      );
+    expect(await allowed('https://app.norvik.test')).toBe('https://app.norvik.test');
+    expect(await allowed('http://10.0.2.2:8081')).toBe('http://10.0.2.2:8081');
+    expect(await allowed('http://localhost:8081')).toBeNull();
   }, 30_000);
 });

@@ -1,13 +1,17 @@
 // Starts the sample server: `npx tsx server/main.ts`. PORT (default 8080) and HOST (default 127.0.0.1)
 // choose the address; DB_PATH the SQLite file (default server/data/norvik.sqlite); LOG=1 prints one line per
-// request. PUBLIC_BASE is the address media addresses in replies are built on (default the listening address).
-// The web build in dist/ is served at "/" when present.
+// request. PUBLIC_BASE is the address media addresses in replies are built on (default the listening address);
+// ALLOWED_ORIGINS, comma-separated, the origins whose pages may call the server (default the Expo development
+// server's). The web build in dist/ is served at "/" when present.
 import path from 'node:path';
 
 import { createServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
+const allowedOrigins = process.env.ALLOWED_ORIGINS?.split(',')
+  .map((origin) => origin.trim())
+  .filter((origin) => origin !== '');
 
 async function main() {
   const app = createServer({
@@ -15,6 +19,7 @@ async function main() {
     dbPath: process.env.DB_PATH || undefined,
     logger: process.env.LOG === '1',
     publicBase: process.env.PUBLIC_BASE || undefined,
+    allowedOrigins: allowedOrigins?.length ? allowedOrigins : undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();
