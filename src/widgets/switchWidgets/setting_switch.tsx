@@ -18,8 +18,10 @@ const switchRole: Partial<SwitchProps> = Platform.OS === 'web' ? {} : { accessib
 /** The platform's switch at 0.9 of its size, in the palette's switch colours. */
 export function SettingSwitch({ label, value, onValueChange }: Props) {
   const palette = usePalette();
-  // Android takes one thumb colour for the current value; the web build takes one for "on" apart.
-  const webThumb = { activeThumbColor: palette.thumbColorActive } as Partial<SwitchProps>;
+  // Android takes one thumb colour for the current value; react-native-web takes the "on" one apart.
+  const webThumb = (
+    Platform.OS === 'web' ? { activeThumbColor: palette.thumbColorActive } : {}
+  ) as Partial<SwitchProps>;
   return (
     <Switch
       {...switchRole}
