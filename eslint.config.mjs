@@ -62,6 +62,7 @@ export default tseslint.config(
       'src/notifier/**/*.ts',
       'src/utils/app_pref.ts',
       'src/utils/pref_keys.ts',
+      'src/utils/log_lines.ts',
       'src/utils/app_style.ts',
       'src/utils/ColorUtils.ts',
       'src/utils/my_themes.ts',

@@ -5,6 +5,7 @@ import type { AppOpenModuleState } from '../runtime';
 import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
 import { networkOf } from './network_choice';
 
@@ -40,30 +41,30 @@ export class AppOpenAdManager {
   showAdIfAvailable(): void {
     const ad = this.appOpenAd;
     if (!ad) {
-      log('Tried to show ad before available.');
+      log(LogLines.appOpenNotAvailable);
       void this.loadAd();
       return;
     }
     // Also refuses this manager's own ad asked for twice before its showed callback arrived.
     if (state().isShowingAd || this.shown.has(ad)) {
-      log('Tried to show ad while already showing an ad.');
+      log(LogLines.appOpenAlreadyShowing);
       return;
     }
     this.shown.add(ad);
     ad.setFullScreenCallbacks({
       onShowed: () => {
         state().isShowingAd = true;
-        log(`${ad.description} onAdShowedFullScreenContent`);
+        log(LogLines.appOpenShowed(ad.description));
       },
       onDismissed: () => {
-        log(`${ad.description} onAdDismissedFullScreenContent`);
+        log(LogLines.appOpenDismissed(ad.description));
         state().isShowingAd = false;
         ad.dispose();
         this._clear();
         void this.loadAd();
       },
       onFailedToShow: (error) => {
-        log(`${ad.description} onAdFailedToShowFullScreenContent: ${error.code}: ${error.message}`);
+        log(LogLines.appOpenFailedToShow(ad.description, `${error.code}: ${error.message}`));
         state().isShowingAd = false;
         ad.dispose();
         this._clear();

@@ -8,6 +8,7 @@ import { AppPref } from '../utils/app_pref';
 import type { Argb } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
 import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
 import { AdsCallBack } from './ads_callback';
 import { networkOf } from './network_choice';
@@ -50,8 +51,8 @@ async function loadUnityPlacement(placementId: string): Promise<void> {
   try {
     await services().ads.unity.load(
       placementId,
-      (p) => log(`Load Complete ${p}`),
-      (p, kind, message) => log(`Load Failed ${p}: ${kind} ${message}`),
+      (p) => log(LogLines.unityLoadComplete(p)),
+      (p, kind, message) => log(LogLines.unityLoadFailed(p, kind, message)),
     );
   } catch (error) {
     log(`Unity Ads load not issued: ${String(error)}`);
@@ -149,7 +150,7 @@ export class AdmobHelper {
   createInterad(): void {
     // Unset only while `initialization` is still reading the ids: the network then refuses the empty id.
     const unitId = state().interstitialUnitId ?? '';
-    log(`hbjnsfaf ${unitId}`);
+    log(LogLines.interstitialLoad(unitId));
     services().ads.admob.loadInterstitial(unitId, defaultAdRequest, {
       onLoaded: (ad) => dropInterstitial(state().currentInterstitial, ad),
       // No retry: the next show request starts a load.
@@ -184,15 +185,15 @@ export class AdmobHelper {
     if (state().spent.has(ad)) return;
     state().spent.add(ad);
     ad.setFullScreenCallbacks({
-      onShowed: () => log('ad onAdshowedFullscreen'),
+      onShowed: () => log(LogLines.interstitialShowed),
       onDismissed: () => {
-        log('ad Disposed');
+        log(LogLines.interstitialDismissed);
         ad.dispose();
         this.createInterad();
         adsCallBackOf(context)?.setDismiss();
       },
       onFailedToShow: (error) => {
-        log(`${ad.description} OnAdFailed ${describeError(error)}`);
+        log(LogLines.interstitialFailedToShow(ad.description, describeError(error)));
         ad.dispose();
         this.createInterad();
         adsCallBackOf(context)?.setFailed();
@@ -209,10 +210,10 @@ export class AdmobHelper {
   async showIntAd(): Promise<void> {
     try {
       await services().ads.unity.show(unityInterstitialPlacement, {
-        onStart: (p) => log(`Video Ad ${p} started`),
-        onClick: (p) => log(`Video Ad ${p} click`),
+        onStart: (p) => log(LogLines.unityStarted(p)),
+        onClick: (p) => log(LogLines.unityClick(p)),
         // A skipped advertisement starts no load.
-        onSkipped: (p) => log(`Video Ad ${p} skipped`),
+        onSkipped: (p) => log(LogLines.unitySkipped(p)),
         onComplete: () => void this.loadUnityIntAd(),
         onFailed: () => void this.loadUnityIntAd(),
       });
@@ -272,9 +273,9 @@ export class AdmobHelper {
       onLoad: async (p) => {
         await AdmobHelper.loadUnityBannerAd();
         state().isBannerLoaded = true;
-        log(p);
+        log(LogLines.unityBannerLoaded(p));
       },
-      onClick: (p) => log(`Video Ad ${p} click`),
+      onClick: (p) => log(LogLines.unityClick(p)),
       onFailed: () => void AdmobHelper.loadUnityBannerAd(),
     };
   }

@@ -14,6 +14,7 @@
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
 import { uploadUrl, youtubeThumbnailUrl } from './api';
 import { Post } from './post_model';
@@ -184,10 +185,10 @@ export class FavouriteHeart extends ChangeNotifier {
       if (text === '') return;
       const read = decodeFavourites(text);
       if (read.error !== null) {
-        log(`Error decoding JSON: ${read.error}`);
+        log(LogLines.decodingError(read.error));
         this.unreadable = text;
       }
-      for (const entry of read.entries) if (!entry.post) log(`Error decoding JSON: ${entry.error}`);
+      for (const entry of read.entries) if (!entry.post) log(LogLines.decodingError(entry.error));
       this.favList = [...read.entries];
       const at = lastIndexOfItem(this.favList, this.post.vid);
       if (at >= 0) {
@@ -195,7 +196,7 @@ export class FavouriteHeart extends ChangeNotifier {
         this.isFav = true;
       }
     } catch (error) {
-      log(`Error decoding JSON: ${String(error)}`);
+      log(LogLines.decodingError(String(error)));
     } finally {
       this.loaded = true;
       this.notifyListeners();

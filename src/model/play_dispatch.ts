@@ -1,6 +1,7 @@
 /** The details screen's play tap: the view count, then which page opens. */
-import { log } from '../utils/log';
 import { runtime } from '../runtime';
+import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { apiPaths } from './api';
 import type { Post } from './post_model';
 
@@ -32,13 +33,13 @@ export async function viewContPost(vid: unknown, from: string): Promise<void> {
   const outcome = await runtime().content.viewCount(viewCountPath(vid, from));
   switch (outcome.kind) {
     case 'ok':
-      log('ViewCountEpisode: Success');
+      log(LogLines.viewCountSuccess);
       return;
     case 'status':
     case 'unreadable':
       return;
     case 'offline':
-      log(`ViewCountEpisode: Exception - ${String(outcome.error)}`);
+      log(LogLines.viewCountException(String(outcome.error)));
       return;
   }
 }

@@ -1,6 +1,7 @@
 import type { Post } from '../model/post_model';
 import { runtime } from '../runtime';
 import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -28,7 +29,7 @@ export class RecentPageModel extends ChangeNotifier {
   onScrolled(atEnd: boolean): void {
     if (this.isLoading) return;
     if (!atEnd) {
-      log("don't have data");
+      log(LogLines.notAtEnd);
       return;
     }
     this.isLoading = true;

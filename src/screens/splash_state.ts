@@ -3,6 +3,7 @@ import type { Services } from '../platform/services';
 import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
+import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
 
 /** What the splash starts of the advertising module. */
@@ -102,14 +103,14 @@ export class SplashState {
     switch (outcome.kind) {
       case 'ok':
         void AppPref.sharedPref(PrefKeys.fcmToken, false);
-        log('FCM TOKEN onResponse: 200');
+        log(LogLines.fcmTokenOnResponse(200));
         return;
       case 'status':
-        log(`Error sending FCM token: ${outcome.reasonPhrase}`);
+        log(LogLines.fcmTokenError(outcome.reasonPhrase));
         return;
       case 'unreadable':
         // A 200 whose body is not the server's JSON (a proxy or maintenance page) registered nothing.
-        log(`Error sending FCM token: ${String(outcome.error)}`);
+        log(LogLines.fcmTokenError(String(outcome.error)));
         return;
       case 'offline':
         throw outcome.error;

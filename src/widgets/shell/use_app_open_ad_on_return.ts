@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { AppLifecycleState } from '../../platform/lifecycle.port';
 import { services } from '../../platform/services';
 import { log } from '../../utils/log';
+import { LogLines } from '../../utils/log_lines';
 
 /** What the shell needs of its app-open ad manager. */
 export interface AppOpenAds {
@@ -31,7 +32,7 @@ export function useAppOpenAdOnReturn(createAdManager: () => AppOpenAds): void {
       if (state === 'paused') {
         wasPaused = true;
       } else if (state === 'resumed' && wasPaused) {
-        log('Resumed==========================');
+        log(LogLines.resumed);
         ads.showAdIfAvailable();
         wasPaused = false;
       }
