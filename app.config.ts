@@ -13,7 +13,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'norvik',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // The platform's look starts light, the app's default, and the app switches it itself when the user
+  // picks dark (expo-system-ui applies this at start); the window behind the app, the light page colour.
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FBFBFD',
   scheme: 'norvik',
   android: {
     package: env.ANDROID_PACKAGE || 'com.norvik.tv',
@@ -44,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-screen-orientation',
+    // No system scrim over the navigation bar: the page's own colour shows, with icons set per look.
+    ['expo-navigation-bar', { enforceContrast: false }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],
     // The Firebase plugin needs google-services.json; without it the app still builds and runs without push.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

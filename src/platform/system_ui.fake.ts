@@ -4,7 +4,8 @@ export type SystemUiCall =
   | { op: 'lockOrientation'; lock: OrientationLock }
   | { op: 'setSystemBarsMode'; mode: SystemBarsMode }
   | { op: 'setStatusBarColor'; argb: number }
-  | { op: 'setNavigationBarColor'; argb: number };
+  | { op: 'setNavigationBarColor'; argb: number }
+  | { op: 'setSystemBarsDark'; dark: boolean };
 
 /** Records every call; each kind of call can be made to fail, as a platform might. */
 export class FakeSystemUi implements SystemUiPort {
@@ -12,6 +13,7 @@ export class FakeSystemUi implements SystemUiPort {
   failOrientation = false;
   failBarsMode = false;
   throwOnColor = false;
+  throwOnBarsDark = false;
 
   async lockOrientation(lock: OrientationLock): Promise<void> {
     this.calls.push({ op: 'lockOrientation', lock });
@@ -33,6 +35,11 @@ export class FakeSystemUi implements SystemUiPort {
     if (this.throwOnColor) throw new Error('navigation bar colour refused');
   }
 
+  setSystemBarsDark(dark: boolean): void {
+    this.calls.push({ op: 'setSystemBarsDark', dark });
+    if (this.throwOnBarsDark) throw new Error('system bar icon style refused');
+  }
+
   /** The last colours set, as the user would see them. */
   get statusBarColor(): number | undefined {
     return this.last('setStatusBarColor');
@@ -40,6 +47,15 @@ export class FakeSystemUi implements SystemUiPort {
 
   get navigationBarColor(): number | undefined {
     return this.last('setNavigationBarColor');
+  }
+
+  /** Whether the bars were last told that the page is dark. */
+  get barsDark(): boolean | undefined {
+    for (let i = this.calls.length - 1; i >= 0; i--) {
+      const call = this.calls[i];
+      if (call.op === 'setSystemBarsDark') return call.dark;
+    }
+    return undefined;
   }
 
   clear(): void {

@@ -8,7 +8,10 @@ export interface SystemUiPort {
   /** Allows the two orientations of the lock (upright and upside down, or left and right). */
   lockOrientation(lock: OrientationLock): Promise<void>;
   setSystemBarsMode(mode: SystemBarsMode): Promise<void>;
-  /** Colours are 0xAARRGGBB numbers. */
-  setStatusBarColor(argb: number): void;
-  setNavigationBarColor(argb: number): void;
+  /** What shows behind the status bar; colours are 0xAARRGGBB numbers. A platform may settle later. */
+  setStatusBarColor(argb: number): Promise<void> | void;
+  /** What shows behind the navigation bar. */
+  setNavigationBarColor(argb: number): Promise<void> | void;
+  /** The look of the page under the bars: light bar icons over a dark page, dark ones over a light page. */
+  setSystemBarsDark(dark: boolean): void;
 }

@@ -45,4 +45,7 @@ export const systemUi = {
 
   // A browser has no navigation bar of its own.
   setNavigationBarColor() {},
+
+  // The browser's own bars keep the browser's look.
+  setSystemBarsDark() {},
 } satisfies SystemUiPort;

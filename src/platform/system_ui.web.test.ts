@@ -30,8 +30,9 @@ describe('web system UI', () => {
     expect(themeColors()).toEqual(['#191B23']);
   });
 
-  it('leaves the page alone for the navigation bar colour and the bar modes', async () => {
+  it('leaves the page alone for the navigation bar colour, the bar icons and the bar modes', async () => {
     systemUi.setNavigationBarColor(0xff191b23);
+    systemUi.setSystemBarsDark(true);
     await systemUi.setSystemBarsMode('immersiveSticky');
     expect(themeColors()).toEqual([]);
     expect(document.fullscreenElement ?? null).toBeNull();

@@ -79,19 +79,25 @@ describe('AppLayout orientation and bar modes', () => {
   });
 });
 
+const barOps = ['setStatusBarColor', 'setNavigationBarColor', 'setSystemBarsDark'];
+
 describe('AppLayout system bar colours', () => {
   it.each([
     ['systemStatusColor', false, 0xfffbfbfd, 0xfffbfbfd],
     ['systemStatusColor', true, 0xff191b23, 0xff191b23],
     ['systemRadioStatusColor', false, 0xff5c92ff, 0xfffbfbfd],
     ['systemRadioStatusColor', true, 0xff191b23, 0xff191b23],
-  ] as const)('%s with dark mode %s sets the status and navigation bar colours', async (op, darkMode, status, nav) => {
-    const { context, services } = await bootWithChoices({ darkMode });
-    AppLayout[op](context);
-    expect(services.systemUi.statusBarColor).toBe(status);
-    expect(services.systemUi.navigationBarColor).toBe(nav);
-    expect(services.systemUi.calls.map((c) => c.op)).toEqual(['setStatusBarColor', 'setNavigationBarColor']);
-  });
+  ] as const)(
+    '%s with dark mode %s sets the bar colours and bar icons of that mode',
+    async (op, darkMode, status, nav) => {
+      const { context, services } = await bootWithChoices({ darkMode });
+      AppLayout[op](context);
+      expect(services.systemUi.statusBarColor).toBe(status);
+      expect(services.systemUi.navigationBarColor).toBe(nav);
+      expect(services.systemUi.barsDark).toBe(darkMode);
+      expect(services.systemUi.calls.map((c) => c.op)).toEqual(barOps);
+    },
+  );
 });
 
 describe('AppLayout when the platform refuses', () => {
@@ -100,6 +106,7 @@ describe('AppLayout when the platform refuses', () => {
     ui.failOrientation = true;
     ui.failBarsMode = true;
     ui.throwOnColor = true;
+    ui.throwOnBarsDark = true;
     return ui;
   }
 
@@ -116,12 +123,24 @@ describe('AppLayout when the platform refuses', () => {
   );
 
   it.each(['systemStatusColor', 'systemRadioStatusColor'] as const)(
-    '%s logs a refused colour and still tries the other bar',
+    '%s logs a refused colour or icon style and still tries the rest',
     async (op) => {
       const { context, services } = await bootWithChoices({}, { systemUi: refusingUi() });
       expect(() => AppLayout[op](context)).not.toThrow();
-      expect(services.systemUi.calls.map((c) => c.op)).toEqual(['setStatusBarColor', 'setNavigationBarColor']);
-      expect(logged).toHaveLength(2);
+      expect(services.systemUi.calls.map((c) => c.op)).toEqual(barOps);
+      expect(logged).toHaveLength(3);
     },
   );
+
+  it('logs a background the platform refuses later, and leaves no rejection unhandled', async () => {
+    const ui = new FakeSystemUi();
+    ui.setNavigationBarColor = async () => {
+      throw new Error('no activity');
+    };
+    const { context } = await bootWithChoices({}, { systemUi: ui });
+    AppLayout.systemStatusColor(context);
+    await settle();
+    expect(unhandled).toEqual([]);
+    expect(logged).toEqual(['Navigation bar colour failed: Error: no activity']);
+  });
 });

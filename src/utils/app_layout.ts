@@ -21,10 +21,12 @@ function attempt(what: string, run: () => Promise<void> | void): void {
   }
 }
 
-// Each bar on its own, so a refused status bar colour does not keep the navigation bar's back.
-function setBarColors(status: () => number, navigation: () => number): void {
+// Each bar on its own, so a refused status bar colour does not keep the navigation bar's back. The
+// icons follow the page's dark mode: dark icons on a dark page are what the platform shows otherwise.
+function setBarColors(context: ViewContext, status: () => number, navigation: () => number): void {
   attempt('Status bar colour', () => services().systemUi.setStatusBarColor(status()));
   attempt('Navigation bar colour', () => services().systemUi.setNavigationBarColor(navigation()));
+  attempt('System bar icons', () => services().systemUi.setSystemBarsDark(ColorUtils.getMode(context)));
 }
 
 /** Screen size, the size conversion of every screen, orientation and system-bar modes and colours. */
@@ -52,6 +54,7 @@ export const AppLayout = {
 
   systemStatusColor(context: ViewContext): void {
     setBarColors(
+      context,
       () => ColorUtils.getBackGround(context),
       () => ColorUtils.getBackGround(context),
     );
@@ -59,6 +62,7 @@ export const AppLayout = {
 
   systemRadioStatusColor(context: ViewContext): void {
     setBarColors(
+      context,
       () => ColorUtils.getRadioStatus(context),
       () => ColorUtils.getBackGround(context),
     );
