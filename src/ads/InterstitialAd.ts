@@ -113,7 +113,8 @@ export type BannerSlotPlan =
   | { network: 'admob' | 'unity'; height: number; background: Argb; content: BannerContent };
 
 /**
- * The interstitial and banner presenter. Its ad state is module-wide, the Meta Audience
+ * The interstitial and banner presenter of all three networks (AdMob, Unity Ads, Meta Audience Network), whichever
+ * "adsKey" chose, not of AdMob alone. Its ad state is module-wide, the Meta Audience
  * Network flag too: the splash's instance loads, while each tap owner shows through its own.
  */
 export class AdmobHelper {

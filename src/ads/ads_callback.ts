@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../notifier/change_notifier';
 
-/** Whether an AdMob interstitial has been dismissed in this run; nothing sets it back. */
+/** A holder, not a callback: whether an AdMob interstitial has been dismissed in this run; nothing sets it back. */
 export class AdsCallBack extends ChangeNotifier {
   isAdDismissed = false;
 

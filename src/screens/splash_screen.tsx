@@ -25,6 +25,7 @@ function splashAds(appOpen: AppOpenAdManager): SplashAds {
   };
 }
 
+/** The first page: the splash picture and name while `SplashState` does the start-up work, then the shell. */
 export function SplashScreen() {
   const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

@@ -27,7 +27,7 @@ interface Props {
   isGrid: boolean;
 }
 
-/** One item as a list row or a grid card. A tap is paced, then opens the item's details. */
+/** One item tile, recent or not, as a list row or a grid card. A tap is paced, then opens the item's details. */
 export function RecentVideos({ post, isGrid }: Props) {
   const context = useViewContext();
   const palette = usePalette();

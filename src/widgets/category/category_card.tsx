@@ -38,7 +38,7 @@ interface State {
   isLoading: boolean;
 }
 
-/** The grid of all categories; a tile opens the category's items after the pacing. */
+/** Not one card: the whole grid of all categories; a tile opens the category's items after the pacing. */
 export function CategoryCard() {
   const context = useViewContext();
   useWatch(AdsCallBack);

@@ -20,7 +20,7 @@ type Entry = { post: Post; position: number };
 const gridMargin = 16;
 const sideInset = 1;
 
-/** The favourites, last added first, read once when the card is made; entries open their details. */
+/** Not one card: the whole favourites list, last added first, read once when it is made; entries open their details. */
 export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesStore }) {
   // Subscribed, not read once: the stored layout may still be loading when the tab is the first to ask.
   const isGrid = useListGrid();

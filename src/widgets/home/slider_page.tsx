@@ -30,7 +30,7 @@ const bandHeight = 100;
 const settleMs = 300;
 const flingVelocity = 0.3;
 
-/** The featured carousel: slides that change by themselves, the current title and the page dots. */
+/** A part of the home page, not a page: the featured carousel, slides that change by themselves, the title and dots. */
 export function SliderPage() {
   const model = useWatch(SliderPageModel);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
