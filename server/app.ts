@@ -19,8 +19,11 @@
  * origin (public base and listening address, as localhost or 127.0.0.1) is always allowed. A listed origin gets
  * its own name back in access-control-allow-origin; any other gets no such header, and anything but a GET or
  * HEAD from it is refused with 403, so no view is counted and no token stored. Requests without an Origin
- * header are served as sent.
- * Every reply carries "Vary: Origin".
+ * header are served as sent. Every reply carries "Vary: Origin".
+ *
+ * Every error reply is {"status":"error","message":<fixed text>}, also for requests refused before any route
+ * runs (an undecodable URL, a malformed request line, oversized headers, no Host), with the same CORS headers
+ * and a log line; no reply quotes the request's path or query.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,6 +39,7 @@ import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
 import { listenBase, normaliseBase, originPolicy } from './origins';
 import { registerPageRoutes } from './pages';
+import { messageFor, originInPacket, parserRefusalStatus, rawErrorReply } from './refusals';
 import type { Catalogue, Faults } from './types';
 
 export type { Catalogue, Fault, Faults } from './types';
@@ -66,16 +70,6 @@ export const defaultDbPath = path.join(__dirname, 'data', 'norvik.sqlite');
 
 const pathOf = (url: string) => url.split('?', 1)[0];
 
-const statusMessages: Record<number, string> = {
-  400: 'bad request',
-  403: 'forbidden',
-  404: 'not found',
-  405: 'method not allowed',
-  413: 'body too large',
-  415: 'unsupported content type',
-  416: 'range not satisfiable',
-};
-
 function checkCatalogue(catalogue: Catalogue) {
   const seen = new Set<string>();
   for (const item of [...catalogue.posts, ...catalogue.slides]) {
@@ -105,6 +99,23 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
         }
       : false,
     disableRequestLogging: true,
+    // A URL the router cannot decode skips every hook, so its reply gets the usual headers and log line here.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode === 400 ? 400 : 500;
+      reply.headers(origins.headers(request.headers.origin));
+      request.log.info({ method: request.method, path: pathOf(request.url), status }, 'request');
+      return errorReply(reply, status, messageFor(status));
+    },
+    // What Node's parser refuses never becomes a request: the reply is written to the connection.
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = parserRefusalStatus(error.code);
+      app.log.info({ status, code: error.code }, 'request refused');
+      if (socket.writable) socket.write(rawErrorReply(status, origins.headers(originInPacket(error.rawPacket))));
+      socket.destroy(error);
+    },
+    // Node refuses a request without a Host header with an empty reply; it is refused below in JSON instead.
+    http: { requireHostHeader: false },
     bodyLimit: 4096,
     // Closing ends keep-alive and half-open connections too; live streams are ended just before.
     forceCloseConnections: true,
@@ -134,6 +145,12 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     setFaults(next: Faults) {
       faults = { ...next };
     },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
+      return errorReply(reply, 400, messageFor(400));
+    }
   });
 
   // A page elsewhere can send a plain form POST without asking first, so reading is not all it must be kept from.
@@ -184,7 +201,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ code: error.code }, 'request failed');
     // Fixed texts: a parser's message can quote the body it choked on.
-    return errorReply(reply, status, statusMessages[status] ?? (status >= 500 ? 'internal error' : 'bad request'));
+    return errorReply(reply, status, messageFor(status));
   });
 
   const webRoot =
