@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import IcMute from '../../assets/images/ic_mute.svg';
+import IcVolume from '../../assets/images/ic_volume.svg';
+import { usePalette } from '../notifier/palette';
+import { VerticalSeekBar, VerticalSeekBarWrapper } from './vertical_seek_bar';
+
+interface Props {
+  /** Where the slider starts. */
+  volume: number;
+  onChanged: (value: number) => void;
+}
+
+/** The radio page's volume panel: loud at the top, mute at the bottom, the upright slider between. */
+export function SetVolumeDialog({ volume, onChanged }: Props) {
+  const palette = usePalette();
+  return (
+    <View testID="volume-panel" style={[styles.box, { backgroundColor: palette.radioStatus }]}>
+      {/* Labels only: they take no taps. */}
+      <View pointerEvents="none">
+        <IcVolume testID="ic_volume" width={20} height={20} />
+      </View>
+      <View style={styles.bar}>
+        <VerticalSeekBarWrapper
+          seekBar={
+            <VerticalSeekBar
+              testID="volume-slider"
+              label="Volume"
+              thumbColor={palette.lineColor}
+              activeColor={palette.lineColor}
+              inactiveColor="#FFFFFF"
+              value={volume}
+              maxValue={1.0}
+              onChanged={onChanged}
+            />
+          }
+        />
+      </View>
+      <View pointerEvents="none">
+        <IcMute testID="ic_mute" width={20} height={20} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, borderRadius: 2, padding: 10, alignItems: 'center' },
+  bar: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { thumbRadius, VerticalSeekBar, VerticalSeekBarWrapper } from './vertical_seek_bar';
+
+const colours = { thumbColor: '#111111', activeColor: '#222222', inactiveColor: '#FFFFFF' };
+
+function renderBar({ upright, value = 0.4, maxValue = 1 }: { upright: boolean; value?: number; maxValue?: number }) {
+  const changes: number[] = [];
+  const bar = (
+    <VerticalSeekBar
+      {...colours}
+      testID="bar"
+      label="Volume"
+      value={value}
+      maxValue={maxValue}
+      onChanged={(v) => changes.push(v)}
+    />
+  );
+  render(upright ? <VerticalSeekBarWrapper seekBar={bar} /> : bar);
+  // 210 long: 200 between the thumb's two end positions.
+  const size = upright ? { width: 30, height: 210 } : { width: 210, height: 20 };
+  fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  return changes;
+}
+
+/** A touch at `along` pixels from the low end of the track. */
+function touch(upright: boolean, along: number, phase: 'responderGrant' | 'responderMove' = 'responderGrant') {
+  const nativeEvent = upright ? { locationX: 15, locationY: 210 - along } : { locationX: along, locationY: 10 };
+  fireEvent(screen.getByTestId('bar'), phase, { nativeEvent });
+}
+
+describe.each([
+  ['flat', false],
+  ['upright', true],
+])('the seek bar, %s', (_name, upright) => {
+  it.each([
+    ['the low end', thumbRadius, 0],
+    ['the middle', 105, 0.5],
+    ['the high end', 210 - thumbRadius, 1],
+    ['past the high end', 400, 1],
+    ['past the low end', -50, 0],
+  ])('a tap at %s gives its value', (_where, along, value) => {
+    const changes = renderBar({ upright, value: 0.3 });
+    touch(upright, along);
+    expect(changes).toEqual([value]);
+  });
+
+  it('follows a drag, passing every value on unrounded', () => {
+    const changes = renderBar({ upright, value: 0 });
+    touch(upright, 5);
+    touch(upright, 55, 'responderMove');
+    touch(upright, 106, 'responderMove');
+    expect(changes).toEqual([0.25, 0.505]);
+  });
+
+  it('scales to its high end', () => {
+    const changes = renderBar({ upright, value: 0, maxValue: 1.2 });
+    touch(upright, 205);
+    expect(changes[0]).toBeCloseTo(1.2, 10);
+  });
+});
+
+describe('the seek bar', () => {
+  it('is an accessible slider with its name and value', () => {
+    renderBar({ upright: true, value: 0.4 });
+    const slider = screen.getByRole('adjustable', { name: 'Volume' });
+    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    touch(true, 205);
+    expect(screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue.now).toBe(100);
+  });
+
+  it('moves by a twentieth of its range on the accessibility actions', () => {
+    const changes = renderBar({ upright: true, value: 0.5 });
+    fireEvent(screen.getByTestId('bar'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByTestId('bar'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(changes).toEqual([0.55, 0.5]);
+  });
+
+  it('draws the active track to the thumb in the given colours', () => {
+    renderBar({ upright: false, value: 0.25 });
+    const active = StyleSheet.flatten(screen.getByTestId('bar-active').props.style);
+    const thumb = StyleSheet.flatten(screen.getByTestId('bar-thumb').props.style);
+    expect(active).toMatchObject({ backgroundColor: '#222222', width: 50, height: 2 });
+    expect(thumb).toMatchObject({ backgroundColor: '#111111', left: 50, width: 10, height: 10, borderRadius: 5 });
+  });
+
+  it('takes its starting value once: a new value from its parent does not move it', () => {
+    function Parent() {
+      const [value, setValue] = useState(0.2);
+      return (
+        <>
+          <VerticalSeekBar {...colours} testID="bar" label="Volume" value={value} maxValue={1} onChanged={() => {}} />
+          <Pressable onPress={() => setValue(0.9)}>
+            <Text>louder</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(<Parent />);
+    fireEvent.press(screen.getByText('louder'));
+    expect(screen.getByTestId('bar').props.accessibilityValue.now).toBe(20);
+  });
+});

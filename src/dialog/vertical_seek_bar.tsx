@@ -1,0 +1,154 @@
+import React, { createContext, useContext, useRef, useState } from 'react';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+export const trackHeight = 2;
+export const thumbRadius = 5;
+
+/** Set by VerticalSeekBarWrapper: the bar stands upright, low end at the bottom. */
+const Upright = createContext(false);
+
+interface Props {
+  thumbColor: string;
+  /** The track from the low end to the thumb. */
+  activeColor: string;
+  /** The track from the thumb to the high end. */
+  inactiveColor: string;
+  /** Where the bar starts; taken once, when the bar is made. */
+  value: number;
+  /** The high end; the low end is 0. */
+  maxValue: number;
+  onChanged: (value: number) => void;
+  /** The slider's accessible name, such as "Volume". */
+  label: string;
+  testID?: string;
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/**
+ * The app's own slider: a thin track with a round thumb and no halo, dragged or tapped anywhere on the
+ * track. It keeps its own value, copied from `value` once; later changes of the prop are not taken over.
+ */
+export function VerticalSeekBar({
+  thumbColor,
+  activeColor,
+  inactiveColor,
+  value,
+  maxValue,
+  onChanged,
+  label,
+  testID,
+}: Props) {
+  const upright = useContext(Upright);
+  const [current, setCurrent] = useState(() => Math.min(maxValue, Math.max(0, value)));
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  // Handlers run between renders; the latest value and size are read from here.
+  const latest = useRef({ current, box });
+  latest.current = { current, box };
+
+  const length = upright ? box.height : box.width;
+  const span = Math.max(0, length - 2 * thumbRadius);
+  const fraction = maxValue > 0 ? clamp01(current / maxValue) : 0;
+
+  const change = (next: number) => {
+    if (next === latest.current.current) return;
+    onChanged(next);
+    latest.current.current = next;
+    setCurrent(next);
+  };
+
+  // The touch surface itself is never turned, so the finger's position maps the same way on every
+  // platform: along its width when flat, up its height when upright.
+  const moveTo = (event: GestureResponderEvent) => {
+    const { width, height } = latest.current.box;
+    const along = upright ? height - event.nativeEvent.locationY : event.nativeEvent.locationX;
+    const size = (upright ? height : width) - 2 * thumbRadius;
+    if (size <= 0) return;
+    change(clamp01((along - thumbRadius) / size) * maxValue);
+  };
+
+  const step = (direction: 1 | -1) =>
+    change(Math.min(maxValue, Math.max(0, latest.current.current + (direction * maxValue) / 20)));
+
+  const drawing = (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.drawing,
+        upright
+          ? {
+              width: box.height,
+              height: box.width,
+              left: (box.width - box.height) / 2,
+              top: (box.height - box.width) / 2,
+              transform: [{ rotate: '-90deg' }],
+            }
+          : { width: box.width, height: box.height, left: 0, top: 0 },
+      ]}
+    >
+      <View style={[styles.track, { backgroundColor: inactiveColor, left: thumbRadius, right: thumbRadius }]} />
+      <View
+        testID={testID ? `${testID}-active` : undefined}
+        style={[styles.track, { backgroundColor: activeColor, left: thumbRadius, width: fraction * span }]}
+      />
+      <View
+        testID={testID ? `${testID}-thumb` : undefined}
+        style={[styles.thumb, { backgroundColor: thumbColor, left: fraction * span }]}
+      />
+    </View>
+  );
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox({ width, height });
+      }}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={moveTo}
+      onResponderMove={moveTo}
+      style={upright ? styles.uprightSurface : styles.flatSurface}
+    >
+      {drawing}
+    </View>
+  );
+}
+
+interface WrapperProps {
+  seekBar: React.ReactElement;
+}
+
+/** Stands its bar upright, a quarter turn counter-clockwise: 0 at the bottom, the high end at the top. */
+export function VerticalSeekBarWrapper({ seekBar }: WrapperProps) {
+  return (
+    <View style={styles.wrapper}>
+      <Upright.Provider value>{seekBar}</Upright.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flatSurface: { height: 4 * thumbRadius, alignSelf: 'stretch' },
+  uprightSurface: { flex: 1, alignSelf: 'stretch' },
+  wrapper: { flex: 1, alignSelf: 'stretch' },
+  drawing: { position: 'absolute', justifyContent: 'center' },
+  track: { position: 'absolute', height: trackHeight, top: '50%', marginTop: -trackHeight / 2, borderRadius: 1 },
+  thumb: {
+    position: 'absolute',
+    width: 2 * thumbRadius,
+    height: 2 * thumbRadius,
+    borderRadius: thumbRadius,
+    top: '50%',
+    marginTop: -thumbRadius,
+  },
+});
