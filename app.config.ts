@@ -24,6 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.WAKE_LOCK',
+      // The radio keeps playing in the background through expo-audio's media playback service.
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -47,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-screen-orientation',
+    // Background playback with the media notification and lock-screen controls; the radio records nothing.
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     // No system scrim over the navigation bar: the page's own colour shows, with icons set per look.
     ['expo-navigation-bar', { enforceContrast: false }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],
