@@ -163,6 +163,11 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   app.addHook('onRequest', async (request, reply) => {
     const fault = faultFor(faults, pathOf(request.url));
     if (!fault) return;
+    if (fault.dropAfterMs !== undefined) {
+      const socket = request.raw.socket;
+      const cut = setTimeout(() => socket.destroy(), fault.dropAfterMs);
+      reply.raw.once('close', () => clearTimeout(cut));
+    }
     if (fault.delayMs) await wait(fault.delayMs, reply);
     if (fault.drop) {
       reply.hijack();

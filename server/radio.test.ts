@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { defaultFilesDir } from './file_routes';
@@ -177,4 +178,55 @@ describe('radio over HTTP', () => {
       expect(reply.body.status).toBe('error');
     },
   );
+});
+
+describe('a live stream dropped mid-play', () => {
+  let server: Running;
+  beforeEach(async () => {
+    server = await start();
+  });
+  afterEach(() => server.close());
+
+  /** Reads a station until its connection ends: what came, whether it ended cleanly, and when. */
+  function listen(id: string): Promise<{ bytes: number; clean: boolean; ms: number }> {
+    const began = performance.now();
+    return new Promise((resolve) => {
+      const request = http.get({ host: '127.0.0.1', port: server.port, path: `/media/radio/${id}`, agent: false });
+      request.on('response', (response) => {
+        let bytes = 0;
+        let clean = false;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => (clean = true));
+        response.on('error', () => {});
+        response.on('close', () => resolve({ bytes, clean, ms: performance.now() - began }));
+      });
+      request.on('error', () => resolve({ bytes: 0, clean: false, ms: performance.now() - began }));
+    });
+  }
+
+  it('plays, then loses its connection at the given time without a clean end', async () => {
+    server.app.setFaults({ '/media/radio/norvik-fm': { dropAfterMs: 700 } });
+    const heard = await listen('norvik-fm');
+    expect(heard.bytes).toBeGreaterThan(8000);
+    expect(heard.clean).toBe(false);
+    expect(heard.ms).toBeGreaterThanOrEqual(650);
+    expect(heard.ms).toBeLessThan(3000);
+  });
+
+  it('drops a stream already under way even when the fault is lifted meanwhile, and not the next one', async () => {
+    server.app.setFaults({ '/media/radio/norvik-fm': { dropAfterMs: 700 } });
+    const first = listen('norvik-fm');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    server.app.setFaults({});
+    expect((await first).clean).toBe(false);
+
+    const abort = new AbortController();
+    const response = await fetch(`${server.base}/media/radio/norvik-fm`, { signal: abort.signal });
+    const reader = response.body!.getReader();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    // Still playing well past the old drop time.
+    const { done } = await reader.read();
+    expect(done).toBe(false);
+    abort.abort();
+  });
 });

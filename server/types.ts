@@ -80,6 +80,12 @@ export interface Fault {
   malformed?: boolean;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /**
+   * Send the reply as usual but destroy its connection this long after the request came in, as a network
+   * drop does mid-way through a live stream. Taken when the request arrives: a later change of faults
+   * does not save a reply already under way.
+   */
+  dropAfterMs?: number;
 }
 
 /**
