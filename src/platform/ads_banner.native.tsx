@@ -1,13 +1,15 @@
+import { requireNativeView } from 'expo';
+import type { ComponentType } from 'react';
 import React, { useEffect } from 'react';
-import type { HostComponent, NativeSyntheticEvent, ViewProps } from 'react-native';
-import { requireNativeComponent, UIManager } from 'react-native';
+import type { NativeSyntheticEvent, ViewProps } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { AdMobBannerViewProps, AdsBannerViews, UnityBannerViewProps } from './ads_banner.port';
+import { findNativeModule } from './ads_sdk.native';
 import type { AdMobBannerSize } from './ads_sdk.port';
 import { defaultAdRequest } from './ads_sdk.port';
 
-/** Events of the optional native view `UnityBannerView` (see the README for what a native build adds). */
+/** Events of the native view `UnityBannerView`, a local Expo module (modules/unity-ads). */
 export interface UnityBannerNativeProps extends ViewProps {
   placementId: string;
   onBannerLoaded?(event: NativeSyntheticEvent<{ placementId: string }>): void;
@@ -20,7 +22,8 @@ export const unityBannerViewName = 'UnityBannerView';
 
 export type ViewManagerLookup = (name: string) => boolean;
 
-const hasViewManager: ViewManagerLookup = (name) => UIManager.hasViewManagerConfig(name);
+// An Expo view comes with a module of its name: the build has the view exactly when it has the module.
+const hasViewManager: ViewManagerLookup = (name) => findNativeModule(name) !== null;
 
 /**
  * The library size of each banner the app asks for. The slot is 50 high: an adaptive banner
@@ -54,10 +57,10 @@ function MissingUnityBanner({ placementId, onFailed }: UnityBannerViewProps) {
 
 /** The view lookup is a parameter so tests can offer or withhold the native view. */
 export function createAdsBanners(has: ViewManagerLookup = hasViewManager) {
-  let native: HostComponent<UnityBannerNativeProps> | null | undefined;
+  let native: ComponentType<UnityBannerNativeProps> | null | undefined;
   const nativeView = () => {
     if (native === undefined) {
-      native = has(unityBannerViewName) ? requireNativeComponent<UnityBannerNativeProps>(unityBannerViewName) : null;
+      native = has(unityBannerViewName) ? requireNativeView<UnityBannerNativeProps>(unityBannerViewName) : null;
     }
     return native;
   };

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, NativeModules, TurboModuleRegistry } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 import mobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../utils/log';
@@ -15,9 +15,10 @@ import type {
 
 /**
  * Unity Ads and Meta Audience Network have no maintained React Native binding:
- * the app talks to optional native modules of these shapes, registered under
- * `UnityAds` and `MetaAudienceNetwork`. Each promise settles with the SDK's own
- * outcome; a rejection carries the SDK's error code and message.
+ * the app talks to the local Expo modules `UnityAds` and `MetaAudienceNetwork`
+ * (modules/, Kotlin), of these shapes, and runs without them when a build lacks
+ * them. Each promise settles with the SDK's own outcome; a rejection carries the
+ * SDK's error code and message.
  */
 export interface UnityAdsNativeModule {
   initialize(gameId: string, testMode: boolean): Promise<void>;
@@ -35,7 +36,7 @@ export interface MetaAudienceNativeModule {
   showInterstitialAd(delay: number): Promise<boolean>;
 }
 
-/** Device events the native modules send; each payload names its placement. */
+/** Events the native modules send, each on itself; each payload names its placement. */
 export const nativeAdEvents = {
   unityShowStart: 'UnityAdsShowStart',
   unityShowClick: 'UnityAdsShowClick',
@@ -61,10 +62,28 @@ const metaEvents: ReadonlySet<string> = new Set<MetaInterstitialEvent>([
   'error',
 ]);
 
-export const findNativeModule: NativeModuleLookup = <T extends object>(name: string) => {
-  const turbo = TurboModuleRegistry.get(name) as T | null;
-  return turbo ?? (NativeModules as Record<string, T | undefined>)[name] ?? null;
+/** An Expo module by name; null in a build without it. */
+export const findNativeModule: NativeModuleLookup = <T extends object>(name: string) =>
+  requireOptionalNativeModule<T>(name);
+
+const eventSenders: Readonly<Record<string, string>> = {
+  [nativeAdEvents.unityShowStart]: 'UnityAds',
+  [nativeAdEvents.unityShowClick]: 'UnityAds',
+  [nativeAdEvents.metaInterstitial]: 'MetaAudienceNetwork',
 };
+
+/** An Expo module sends its events on itself: each listener goes to the module that sends its event. */
+export function moduleEvents(find: NativeModuleLookup): NativeEventSource {
+  return {
+    addListener(name, listener) {
+      const senderName = eventSenders[name];
+      const sender = senderName ? find<Partial<NativeEventSource>>(senderName) : null;
+      // A module the build lacks sends nothing.
+      if (typeof sender?.addListener !== 'function') return { remove() {} };
+      return sender.addListener(name, listener);
+    },
+  };
+}
 
 function errorParts(error: unknown): [string, string] {
   const e = error as { code?: unknown; message?: unknown } | null;
@@ -159,7 +178,7 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
 /** The ad SDKs; the module and event lookups are parameters so tests can offer or withhold them. */
 export function createAdsSdk(
   find: NativeModuleLookup = findNativeModule,
-  events: NativeEventSource = DeviceEventEmitter,
+  events: NativeEventSource = moduleEvents(find),
 ) {
   // Meta Audience Network holds one interstitial: its events go to the listener of the latest load.
   let metaListener: MetaInterstitialListener | null = null;

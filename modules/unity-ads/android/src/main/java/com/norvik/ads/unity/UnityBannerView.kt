@@ -1,0 +1,67 @@
+package com.norvik.ads.unity
+
+import android.content.Context
+import android.view.ViewGroup
+import com.unity3d.services.banners.BannerErrorInfo
+import com.unity3d.services.banners.BannerView
+import com.unity3d.services.banners.UnityBannerSize
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+private const val BANNER_WIDTH = 320
+private const val BANNER_HEIGHT = 50
+
+/** One Unity Ads banner, 320 by 50; its events name the placement, a failure also the error kind and message. */
+class UnityBannerView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  private val onBannerLoaded by EventDispatcher()
+  private val onBannerClicked by EventDispatcher()
+  private val onBannerFailed by EventDispatcher()
+
+  // The banner lays out its own web view: Android measures it inside the box React Native gives.
+  override val shouldUseAndroidLayout = true
+
+  var placementId: String? = null
+  private var banner: BannerView? = null
+
+  /** A new placement replaces the banner; the same one keeps it. */
+  fun loadIfReady() {
+    val id = placementId ?: return
+    if (banner?.placementId == id) return
+    release()
+    val activity = appContext.currentActivity
+    if (activity == null) {
+      onBannerFailed(failure(id, "NATIVE_ERROR", "No activity to show the banner in"))
+      return
+    }
+    val view = BannerView(activity, id, UnityBannerSize(BANNER_WIDTH, BANNER_HEIGHT))
+    view.listener = object : BannerView.Listener() {
+      override fun onBannerLoaded(bannerAdView: BannerView?) {
+        onBannerLoaded(mapOf("placementId" to id))
+      }
+
+      override fun onBannerClick(bannerAdView: BannerView?) {
+        onBannerClicked(mapOf("placementId" to id))
+      }
+
+      override fun onBannerFailedToLoad(bannerAdView: BannerView?, errorInfo: BannerErrorInfo?) {
+        onBannerFailed(failure(id, errorInfo?.errorCode?.name ?: "UNKNOWN", errorInfo?.errorMessage ?: ""))
+      }
+    }
+    banner = view
+    addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    view.load()
+  }
+
+  fun release() {
+    banner?.let {
+      it.listener = null
+      it.destroy()
+      removeView(it)
+    }
+    banner = null
+  }
+
+  private fun failure(id: String, errorKind: String, message: String): Map<String, Any> =
+    mapOf("placementId" to id, "errorKind" to errorKind, "message" to message)
+}
