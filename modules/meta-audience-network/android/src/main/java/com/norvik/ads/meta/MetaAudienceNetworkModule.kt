@@ -73,7 +73,7 @@ class MetaAudienceNetworkModule : Module() {
 
   private fun listenerFor(ad: InterstitialAd, placementId: String) = object : InterstitialAdListener {
     private fun send(event: String, extra: Map<String, Any> = emptyMap()) {
-      val args = mapOf("placement_id" to placementId, "invalidated" to isInvalidated(ad)) + extra
+      val args: Map<String, Any> = mapOf("placement_id" to placementId, "invalidated" to isInvalidated(ad)) + extra
       sendEvent(INTERSTITIAL_EVENT, mapOf("event" to event, "args" to args))
     }
 

@@ -35,17 +35,20 @@ class UnityBannerView(context: Context, appContext: AppContext) : ExpoView(conte
       return
     }
     val view = BannerView(activity, id, UnityBannerSize(BANNER_WIDTH, BANNER_HEIGHT))
+    // The listener's own onBannerLoaded shadows the event of that name: the events are named on this view.
     view.listener = object : BannerView.Listener() {
       override fun onBannerLoaded(bannerAdView: BannerView?) {
-        onBannerLoaded(mapOf("placementId" to id))
+        this@UnityBannerView.onBannerLoaded(mapOf("placementId" to id))
       }
 
       override fun onBannerClick(bannerAdView: BannerView?) {
-        onBannerClicked(mapOf("placementId" to id))
+        this@UnityBannerView.onBannerClicked(mapOf("placementId" to id))
       }
 
       override fun onBannerFailedToLoad(bannerAdView: BannerView?, errorInfo: BannerErrorInfo?) {
-        onBannerFailed(failure(id, errorInfo?.errorCode?.name ?: "UNKNOWN", errorInfo?.errorMessage ?: ""))
+        this@UnityBannerView.onBannerFailed(
+          failure(id, errorInfo?.errorCode?.name ?: "UNKNOWN", errorInfo?.errorMessage ?: "")
+        )
       }
     }
     banner = view
