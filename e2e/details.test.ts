@@ -183,8 +183,11 @@ test.describe('where an item is opened from', () => {
     await expect.poll(() => seen).toContain(`GET /public/upload/video/${forecast.video_thumbnail}`);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => seen).toContain(`POST /public/api/item_view_count/${forecast.vid}`);
-    await expect(page.getByText('Video playback (Upload) is not available yet.')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('video-page')).toBeVisible();
+    // The stream opens in the player's own full-screen view: the first Back leaves that, the second the page.
+    await expect(page.getByTestId('video-loading')).toHaveCount(0);
+    await page.goBack();
+    await page.goBack();
     await back(page);
 
     // A slide kept as a favourite opens as an item.

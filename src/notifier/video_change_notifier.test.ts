@@ -92,6 +92,7 @@ describe('videoSourceOf', () => {
       { kind: 'youtube', videoId: 'dQw4w9WgXcQ' },
     ],
     ['a bare YouTube id', 'slider', 'dQw4w9WgXcQ', 'Youtube', { kind: 'youtube', videoId: 'dQw4w9WgXcQ' }],
+    ['11 characters that are no id', 'video', "');alert()/", 'Youtube', { kind: 'none', reason: 'not a YouTube id' }],
     ['12 characters as a YouTube item', 'video', 'dQw4w9WgXcQx', 'Youtube', { kind: 'none', reason: 'no YouTube id' }],
     [
       '"youtube" in lower case',

@@ -121,6 +121,8 @@ export class OverlayController<V extends NetworkVideoController = NetworkVideoCo
   }
 }
 
+const youtubeIdCharacters = /^[A-Za-z0-9_-]{11}$/;
+
 function networkSource(address: string): VideoSource {
   try {
     return { kind: 'network', address: new URL(address).href };
@@ -139,7 +141,10 @@ export function videoSourceOf(from: string, url: string, videoType: string, cont
       return networkSource(`${contentServerBase}/public/upload/${from}/${encodeURIComponent(url)}`);
     case 'Youtube': {
       const videoId = convertUrlToId(url);
-      return videoId === null ? { kind: 'none', reason: 'no YouTube id' } : { kind: 'youtube', videoId };
+      if (videoId === null) return { kind: 'none', reason: 'no YouTube id' };
+      // A bare 11-character text is taken as it is; the Android player writes the id into its page's script.
+      if (!youtubeIdCharacters.test(videoId)) return { kind: 'none', reason: 'not a YouTube id' };
+      return { kind: 'youtube', videoId };
     }
     default:
       return networkSource(url);

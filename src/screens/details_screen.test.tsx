@@ -112,7 +112,8 @@ describe('the play button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await act(async () => {});
     expect(screen.getByTestId(page)).toBeTruthy();
-    expect(screen.getByText('Evening news')).toBeTruthy();
+    // The radio page names the item; the video page shows only its player.
+    if (page === 'radio-player') expect(screen.getByText('Evening news')).toBeTruthy();
     await counted(`POST /public/api/${counter}/${seedPost.vid}`);
   });
 
@@ -126,7 +127,8 @@ describe('the play button', () => {
   });
 
   it('returns to the details from the player with the back arrow', async () => {
-    await open(item({ video_type: 'Upload' }));
+    // The YouTube page has a back arrow; the network player's page is left by the system back.
+    await open(item({ video_type: 'Youtube' }));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

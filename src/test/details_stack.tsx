@@ -14,6 +14,12 @@ import type { RootStackParamList } from '../screens/routes';
 import { AppPref } from '../utils/app_pref';
 import { bootStored } from './boot';
 
+// The video page's players need native modules that jest has not: stand-ins a test can drive.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo-video', () => require('../screens/player/expo_video.fake').fakeExpoVideo);
+jest.mock('react-native-youtube-iframe', () => require('../screens/player/player_libraries.fake').fakeYoutubeIframe);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export { bootStored };

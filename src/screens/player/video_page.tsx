@@ -1,19 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 
-import { PlayerPlaceholder } from '../../widgets/details/player_placeholder';
+import { provide } from '../../notifier/holder_scope';
+import { HolderScopeView } from '../../notifier/scope';
+import type { VideoPorts } from '../../notifier/video_change_notifier';
+import { VideoChangeNotifier } from '../../notifier/video_change_notifier';
+import { AppLayout } from '../../utils/app_layout';
 import type { RootStackParamList } from '../routes';
+import type { ExpoVideoController } from './expo_video_controller';
+import { createNetworkVideo } from './network_video';
+import { VideoPlayerView } from './video_player_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>;
 
-/** The video page as it stands so far: its title bar and the item's title; it plays nothing yet. */
+const videoPorts: VideoPorts<ExpoVideoController> = {
+  createNetworkVideo,
+  screenPortrait: () => AppLayout.screenPortrait(),
+};
+
+/** The video page's route: one fresh holder for its one view, disposed when the route goes. */
 export function VideoPage({ route }: Props) {
-  const { title, videoType } = route.params;
+  const { from, videoUrl, videoType } = route.params;
+  const [holders] = useState(() => [
+    provide(VideoChangeNotifier, () => new VideoChangeNotifier(from, videoUrl, videoType, videoPorts)),
+  ]);
   return (
-    <PlayerPlaceholder
-      testID="video-page"
-      title={title ?? ''}
-      note={`Video playback (${videoType}) is not available yet.`}
-    />
+    <HolderScopeView holders={holders}>
+      <VideoPlayerView />
+    </HolderScopeView>
   );
 }

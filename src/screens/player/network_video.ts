@@ -1,0 +1,47 @@
+import type { VideoPorts } from '../../notifier/video_change_notifier';
+import { ExpoVideoController, ratioOf } from './expo_video_controller';
+
+// What the web player does with the <video> elements of the views that show it.
+interface WebPlayerViews {
+  mountVideoView(video: HTMLVideoElement): void;
+}
+
+/**
+ * Web: the player is an HTML video element of the view that shows it, so opening starts when the view
+ * mounts. The elements are kept here, so leaving can stop them even after the view has let them go: a
+ * detached element stops playing, but goes on loading the stream.
+ */
+class WebVideoController extends ExpoVideoController {
+  private readonly elements = new Set<HTMLVideoElement>();
+
+  constructor(address: string) {
+    super(address);
+    const views = this.player as unknown as WebPlayerViews;
+    const mount = views.mountVideoView.bind(views);
+    views.mountVideoView = (video) => {
+      this.elements.add(video);
+      // The page waits for the stream to open before it shows the player: load ahead, not just metadata.
+      video.preload = 'auto';
+      mount(video);
+    };
+  }
+
+  protected measure(): number | null {
+    const [video] = this.elements;
+    return video ? ratioOf({ width: video.videoWidth, height: video.videoHeight }) : null;
+  }
+
+  protected stop(): void {
+    this.player.pause();
+    for (const video of this.elements) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    this.elements.clear();
+    this.player.release();
+  }
+}
+
+export const createNetworkVideo = ((address: string) =>
+  new WebVideoController(address)) satisfies VideoPorts<ExpoVideoController>['createNetworkVideo'];
