@@ -24,6 +24,7 @@ import { RecentAllScreen } from './screens/recent_all_screen';
 import type { RootStackParamList } from './screens/routes';
 import { ShellPage } from './screens/shell_page';
 import { SplashScreen } from './screens/splash_screen';
+import { WebViewScreen } from './screens/web_view_screen';
 import { startUp } from './startup';
 import { toCssColor } from './utils/app_style';
 import { fontFiles } from './utils/fonts';
@@ -64,6 +65,7 @@ export function MyApp() {
           <Stack.Screen name="DetailsScreen" component={DetailsScreen} />
           <Stack.Screen name="VideoPlayer" component={VideoPage} />
           <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
+          <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. */}
