@@ -27,6 +27,7 @@ check "typecheck (server, journeys, benchmarks)" npx tsc -p tsconfig.node.json
 check "lint" npx eslint .
 check "format" npx prettier --check . --log-level warn
 check "android bundle" bash scripts/export-android.sh
+check "android manifest (prebuild)" bash scripts/prebuild-check.sh
 
 echo "== unit, component and server tests"
 npx jest --ci --json --outputFile="$results/jest.json" || failed_steps+=("jest")

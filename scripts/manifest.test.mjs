@@ -1,0 +1,189 @@
+// What the generated Android project must hold for the app: run by scripts/prebuild-check.sh, which
+// writes the project with `expo prebuild` into PREBUILD_DIR and passes the build settings it used.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { before, describe, it } from 'node:test';
+
+// Expo's config packages are CommonJS folders, which ES imports cannot name.
+const require = createRequire(import.meta.url);
+const { getConfig } = require('expo/config');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const dir = process.env.PREBUILD_DIR;
+if (!dir) throw new Error('PREBUILD_DIR is not set: run scripts/prebuild-check.sh');
+
+const android = path.join(dir, 'android');
+const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
+const manifestOf = (variant) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app', 'src', variant, 'AndroidManifest.xml'));
+const permissionsOf = (manifest) =>
+  (manifest.manifest['uses-permission'] ?? []).map((p) => ({ name: p.$['android:name'], node: p.$['tools:node'] }));
+const metaDataOf = (application) =>
+  Object.fromEntries((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]));
+
+const debugVariants = ['debug', 'debugOptimized'];
+
+let exp;
+let main;
+let application;
+before(async () => {
+  exp = getConfig(dir, { skipSDKVersionRequirement: true }).exp;
+  main = await manifestOf('main');
+  application = main.manifest.application[0];
+});
+
+describe('permissions of the release manifest', () => {
+  it('asks for the network and for showing notifications', () => {
+    const asked = permissionsOf(main)
+      .filter((p) => p.node !== 'remove')
+      .map((p) => p.name);
+    for (const name of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
+      assert.ok(asked.includes(name), `${name} is missing`);
+    }
+  });
+
+  it('removes the ones no screen uses, also where a library would add them', () => {
+    const permissions = permissionsOf(main);
+    for (const name of [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]) {
+      const entries = permissions.filter((p) => p.name === name);
+      assert.ok(entries.length > 0, `${name} is not removed`);
+      assert.deepEqual(
+        entries.map((p) => p.node),
+        entries.map(() => 'remove'),
+        `${name} is asked for`,
+      );
+    }
+  });
+
+  it('keeps the radio playing in the background through a media playback service, when the audio plugin is on', (t) => {
+    const audio = (exp.plugins ?? []).find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-audio');
+    const options = Array.isArray(audio) ? (audio[1] ?? {}) : {};
+    // The plugin's own default is background playback on.
+    if (!audio || options.enableBackgroundPlayback === false) return t.skip('no background playback configured');
+    const asked = permissionsOf(main).map((p) => p.name);
+    assert.ok(asked.includes('android.permission.FOREGROUND_SERVICE'));
+    assert.ok(asked.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'));
+    const services = (application.service ?? []).map((s) => s.$);
+    assert.ok(
+      services.some((s) => s['android:foregroundServiceType'] === 'mediaPlayback'),
+      `no media playback service among ${JSON.stringify(services)}`,
+    );
+  });
+});
+
+describe('settings taken into the manifest', () => {
+  it('carries the AdMob application id of the build setting', () => {
+    const wanted = process.env.ADMOB_ANDROID_APP_ID;
+    assert.ok(wanted, 'the check sets ADMOB_ANDROID_APP_ID');
+    assert.equal(metaDataOf(application)['com.google.android.gms.ads.APPLICATION_ID'], wanted);
+  });
+
+  it('builds the package of the configuration, with the Firebase file applied', () => {
+    const gradle = read(android, 'app', 'build.gradle');
+    assert.match(gradle, new RegExp(`applicationId ['"]${exp.android.package.replaceAll('.', '\\.')}['"]`));
+    assert.match(gradle, /apply plugin: ["']com\.google\.gms\.google-services["']/);
+    assert.ok(fs.existsSync(path.join(android, 'app', 'google-services.json')));
+  });
+});
+
+describe('clear text', () => {
+  it('is not allowed in release builds', () => {
+    assert.notEqual(application.$['android:usesCleartextTraffic'], 'true');
+    assert.equal(application.$['android:networkSecurityConfig'], undefined);
+  });
+
+  it('goes, in debug builds only, to the development machine as the emulator sees it', async () => {
+    for (const variant of debugVariants) {
+      const debugApp = (await manifestOf(variant)).manifest.application[0].$;
+      assert.equal(debugApp['android:usesCleartextTraffic'], undefined, `${variant} allows clear text to everyone`);
+      assert.equal(debugApp['android:networkSecurityConfig'], '@xml/network_security_config');
+      const xml = read(android, 'app', 'src', variant, 'res', 'xml', 'network_security_config.xml');
+      assert.doesNotMatch(xml, /<base-config[^>]*cleartextTrafficPermitted="true"/);
+      const domains = [...xml.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+      // The sample server and Metro on the emulator's host address, or through adb reverse.
+      assert.deepEqual(domains.sort(), ['10.0.2.2', '127.0.0.1', 'localhost']);
+    }
+  });
+});
+
+describe('orientation', () => {
+  it('starts upright and turns for the video page without restarting the activity', () => {
+    const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity').$;
+    assert.equal(activity['android:screenOrientation'], 'portrait');
+    const changes = activity['android:configChanges'].split('|');
+    for (const change of ['orientation', 'screenSize', 'uiMode']) assert.ok(changes.includes(change), change);
+  });
+});
+
+describe('system bars', () => {
+  it('start in the light look on the light page colour, with no scrim over the navigation bar', () => {
+    assert.match(
+      read(android, 'app/src/main/res/values/strings.xml'),
+      /expo_system_ui_user_interface_style[^>]*>light</,
+    );
+    const styles = read(android, 'app/src/main/res/values/styles.xml');
+    assert.match(styles, /android:enforceNavigationBarContrast"[^>]*>false</);
+    assert.match(read(android, 'app/src/main/res/values/colors.xml'), /activityBackground">#FBFBFD</);
+  });
+
+  it('leave prebuild nothing to warn about', () => {
+    const warnings = read(dir, 'prebuild.log')
+      .split('\n')
+      .filter((line) => line.startsWith('»'));
+    assert.deepEqual(warnings, []);
+  });
+});
+
+describe('native modules', () => {
+  const linked = () => JSON.parse(read(dir, 'autolinking.json')).modules;
+
+  for (const [pkg, classes, sdk] of [
+    [
+      'unity-ads',
+      ['com.norvik.ads.unity.UnityAdsModule', 'com.norvik.ads.unity.UnityBannerViewModule'],
+      'com.unity3d.ads:unity-ads:',
+    ],
+    [
+      'meta-audience-network',
+      ['com.norvik.ads.meta.MetaAudienceNetworkModule'],
+      'com.facebook.android:audience-network-sdk:',
+    ],
+  ]) {
+    it(`links the local module ${pkg}, its Kotlin classes and the network's SDK`, () => {
+      const module = linked().find((m) => m.packageName === pkg);
+      assert.ok(module, `${pkg} is not linked`);
+      const [project] = module.projects;
+      assert.deepEqual(project.modules.map((m) => m.classifier).sort(), [...classes].sort());
+      for (const classifier of classes) {
+        const source = path.join(project.sourceDir, 'src/main/java', `${classifier.replaceAll('.', '/')}.kt`);
+        assert.ok(fs.existsSync(source), `${source} is missing`);
+      }
+      // An exact version from Maven Central, which the app's repositories list.
+      assert.match(
+        read(project.sourceDir, 'build.gradle'),
+        new RegExp(`'${sdk.replaceAll('.', '\\.')}\\d+\\.\\d+\\.\\d+'`),
+      );
+    });
+  }
+
+  it('links the orientation, bar and system look modules the screens call', () => {
+    const names = linked().map((m) => m.packageName);
+    for (const name of ['expo-screen-orientation', 'expo-navigation-bar', 'expo-status-bar', 'expo-system-ui']) {
+      assert.ok(names.includes(name), `${name} is not linked`);
+    }
+  });
+
+  it('has Gradle take the modules from autolinking and the SDKs from Maven Central and Google', () => {
+    assert.match(read(android, 'settings.gradle'), /expoAutolinking\.useExpoModules\(\)/);
+    const root = read(android, 'build.gradle');
+    const repositories = root.slice(root.indexOf('allprojects'));
+    assert.match(repositories, /mavenCentral\(\)/);
+    assert.match(repositories, /google\(\)/);
+  });
+});
