@@ -80,6 +80,7 @@ function NetworkPage({ holder, video }: { holder: PageHolder; video: ExpoVideoCo
     <View testID="network-player" style={[styles.centre, full ? styles.fullScreen : null]}>
       {/* Mounted from the start, as the web player opens only once its element is on the page; hidden until then. */}
       <View
+        testID="video-box"
         style={opened ? { width: boxWidth, height: boxHeight } : [StyleSheet.absoluteFill, styles.hidden]}
         importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!opened}

@@ -35,7 +35,7 @@ export function OverlayButton({ label, onPress, Icon, text, selected, testID }: 
       testID={testID}
     >
       {Icon ? (
-        <Icon width={24} height={24} color={iconColor} />
+        <Icon testID="overlay-icon" width={24} height={24} color={iconColor} />
       ) : (
         <Text style={[styles.text, selected ? styles.chosen : null]}>{text}</Text>
       )}
