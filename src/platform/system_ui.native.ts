@@ -33,7 +33,7 @@ export const systemUi = {
 
   // Android draws edge to edge (mandatory from SDK 54 on): the bars are transparent and the platform
   // ignores bar colours. Behind the status bar the page's own title bar paints its inset.
-  setStatusBarColor() {},
+  setStatusBarColor(_argb) {},
 
   // The window behind the app shows through the navigation bar wherever a page leaves the edge open
   // (a page change, the keyboard); the plugin's enforceContrast: false keeps the system's scrim off it.
