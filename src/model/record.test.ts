@@ -113,6 +113,31 @@ describe('field types', () => {
     expect(record.toJson()).toHaveProperty(key, null);
   });
 
+  it('keeps an own "__proto__" key of an anything value, as JSON.parse made it', () => {
+    const anything = JSON.parse('{"__proto__":{"x":1},"b":[{"__proto__":2}]}') as unknown;
+    const record = readWith('anything', anything);
+    expect(JSON.stringify(record.toJson().anything)).toBe('{"__proto__":{"x":1},"b":[{"__proto__":2}]}');
+    expect(Object.getPrototypeOf(record.anything)).toBe(Object.prototype);
+  });
+
+  // A few kilobytes of brackets must not run the reader out of stack: the reply is refused like any other.
+  it.each([
+    ['arrays', (inner: unknown) => [inner]],
+    ['objects', (inner: unknown) => ({ a: inner })],
+  ])('anything takes %s nested 100 deep, and refuses deeper ones naming the key', (_, wrap) => {
+    const nested = (depth: number) => {
+      let value: unknown = 1;
+      for (let i = 0; i < depth; i++) value = wrap(value);
+      return value;
+    };
+    expect(JSON.stringify(readWith('anything', nested(100)).toJson().anything)).toBe(JSON.stringify(nested(100)));
+    for (const depth of [101, 5000]) {
+      expect(failure(() => readWith('anything', nested(depth)))).toBe(
+        'anything: expected JSON value, got one nested deeper than 100 levels',
+      );
+    }
+  });
+
   it('reads a date-time into its value', () => {
     expect(readWith('when', '2024-01-15 10:30:00').when).toEqual(DateTime.parse('2024-01-15T10:30:00'));
   });

@@ -38,6 +38,44 @@ function expected(what: string) {
   return { error: (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}` };
 }
 
+const maxJsonDepth = 100;
+
+/**
+ * A copy of a JSON value, or what keeps it from being one. Iterative with a depth bound, since JSON.parse
+ * accepts any depth and a recursive walk would run out of stack; keys become own properties, "__proto__" too.
+ */
+function copyOfJson(value: unknown): { value: JsonValue } | string {
+  const top: { value: JsonValue } = { value: null };
+  type Slots = Record<string, JsonValue>;
+  const work: [unknown, Slots, string, number][] = [[value, top, 'value', 0]];
+  for (let next = work.pop(); next; next = work.pop()) {
+    const [item, into, at, depth] = next;
+    if (item === null || typeof item === 'string' || typeof item === 'boolean') {
+      into[at] = item;
+    } else if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return describe(item);
+      into[at] = item;
+    } else if (depth === maxJsonDepth && typeof item === 'object') {
+      return `one nested deeper than ${maxJsonDepth} levels`;
+    } else if (Array.isArray(item)) {
+      const copy: JsonValue[] = new Array<JsonValue>(item.length).fill(null);
+      into[at] = copy;
+      for (let i = 0; i < item.length; i++) work.push([item[i], copy as unknown as Slots, String(i), depth + 1]);
+    } else if (typeof item === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(item))) {
+      const copy: Record<string, JsonValue> = {};
+      const keys = Object.keys(item);
+      // Defined first, in order, so that the key order survives and "__proto__" is an own key, not the prototype.
+      for (const key of keys)
+        Object.defineProperty(copy, key, { value: null, enumerable: true, writable: true, configurable: true });
+      into[at] = copy;
+      for (const key of keys) work.push([(item as Record<string, unknown>)[key], copy, key, depth + 1]);
+    } else {
+      return describe(item);
+    }
+  }
+  return top;
+}
+
 /** The type of one field, as a schema on its JSON value. */
 export const field = {
   string: z.string(expected('string')),
@@ -51,9 +89,15 @@ export const field = {
     .transform((value) => value ?? null),
   // Kept exactly as it came. An absent key reads as null and is written back as null.
   any: z
-    .json(expected('JSON value'))
+    .unknown()
     .optional()
-    .transform((value): JsonValue => (value === undefined ? null : value)),
+    .transform((value, ctx): JsonValue => {
+      if (value === undefined) return null;
+      const copy = copyOfJson(value);
+      if (typeof copy !== 'string') return copy.value;
+      ctx.issues.push({ code: 'custom', input: value, message: `expected JSON value, got ${copy}` });
+      return z.NEVER;
+    }),
   dateTime: z.string(expected('date-time string')).transform((text, ctx) => {
     const value = DateTime.tryParse(text);
     if (value) return value;
