@@ -113,7 +113,7 @@ describe('clear text', () => {
 });
 
 describe('orientation', () => {
-  it('starts upright and turns for the video page without restarting the activity', () => {
+  it('starts upright, and turns for the video page or switches its look without restarting the activity', () => {
     const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity').$;
     assert.equal(activity['android:screenOrientation'], 'portrait');
     const changes = activity['android:configChanges'].split('|');
