@@ -203,8 +203,8 @@ test.describe('where an item is opened from', () => {
     await openApp(page, site.url);
     await openTile(page, radio.video_title);
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByText('Radio playback is not available yet.')).toBeVisible();
-    await expect(page.getByTestId('radio-player').getByText(radio.video_title)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Playing Now' })).toBeVisible();
+    await expect(page.getByTestId('radio-header').getByText(radio.video_title)).toBeVisible();
   });
 });
 

@@ -66,9 +66,11 @@ describe('the seek bar', () => {
   it('is an accessible slider with its name and value', () => {
     renderBar({ upright: true, value: 0.4 });
     const slider = screen.getByRole('adjustable', { name: 'Volume' });
-    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    expect([slider.props['aria-valuemin'], slider.props['aria-valuemax'], slider.props['aria-valuenow']]).toEqual([
+      0, 100, 40,
+    ]);
     touch(true, 205);
-    expect(screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue.now).toBe(100);
+    expect(screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuenow']).toBe(100);
   });
 
   it('moves by a twentieth of its range on the accessibility actions', () => {
@@ -100,6 +102,6 @@ describe('the seek bar', () => {
     }
     render(<Parent />);
     fireEvent.press(screen.getByText('louder'));
-    expect(screen.getByTestId('bar').props.accessibilityValue.now).toBe(20);
+    expect(screen.getByTestId('bar').props['aria-valuenow']).toBe(20);
   });
 });

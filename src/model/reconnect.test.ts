@@ -165,6 +165,19 @@ describe('keeping a live stream going', () => {
     expect(reopened).toEqual([11_000]);
   });
 
+  it('has the player stop its own attempts as soon as the stream counts as broken', () => {
+    let stops = 0;
+    const own = new StreamKeeper({ reopen: () => {}, onBroken: () => stops++, stallMs: 5000 });
+    own.setWanted(true);
+    own.playing();
+    own.stalled();
+    jest.advanceTimersByTime(4999);
+    expect(stops).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(stops).toBe(1);
+    own.dispose();
+  });
+
   it('reports one break once, however many ways the player tells it', () => {
     playingStream();
     keeper.broken();

@@ -7,6 +7,8 @@
  * call `reopen`. It never touches the page's state: a pick-up is invisible to the listener's controls.
  */
 
+import { log } from '../utils/log';
+
 export interface KeeperTimers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -15,6 +17,8 @@ export interface KeeperTimers {
 export interface StreamKeeperOptions {
   /** Opens the stream again and starts it; the player goes on reporting what happens. */
   reopen: () => void;
+  /** The stream counts as broken: the player stops whatever it still tries by itself until `reopen`. */
+  onBroken?: () => void;
   /** A stall longer than this counts as a broken stream; a reopen that plays by then has worked. */
   stallMs?: number;
   /** Playing this long after a pick-up counts as recovered: the next break waits 1 s again. */
@@ -42,6 +46,7 @@ const loopTimers: KeeperTimers = {
 
 export class StreamKeeper {
   private readonly reopen: () => void;
+  private readonly onBroken: () => void;
   private readonly stallMs: number;
   private readonly steadyMs: number;
   private readonly timers: KeeperTimers;
@@ -58,6 +63,7 @@ export class StreamKeeper {
 
   constructor(options: StreamKeeperOptions) {
     this.reopen = options.reopen;
+    this.onBroken = options.onBroken ?? (() => {});
     this.stallMs = options.stallMs ?? defaultStallMs;
     this.steadyMs = options.steadyMs ?? defaultSteadyMs;
     this.timers = options.timers ?? loopTimers;
@@ -116,10 +122,12 @@ export class StreamKeeper {
     this.current = 'waiting';
     const wait = reconnectWaitMs(this.attempt);
     this.attempt++;
+    log(`Radio stream lost; next attempt in ${wait} ms`);
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = null;
       this.fire();
     }, wait);
+    this.onBroken();
   }
 
   /** The network is back: a pick-up that is waiting goes now. */
@@ -144,6 +152,7 @@ export class StreamKeeper {
   private fire(): void {
     if (!this.active()) return;
     this.current = 'reopening';
+    log('Radio stream: opening again');
     // A reopen that never gets to play (no reply, no error) is as broken as one that fails.
     this.stallTimer = this.timers.setTimeout(() => {
       this.stallTimer = null;

@@ -23,7 +23,7 @@ class WebRadioStream implements RadioStream {
   private watch: ReturnType<typeof setInterval> | null = null;
   private lastTime = -1;
   private failOpen: ((error: Error) => void) | null = null;
-  private readonly keeper = new StreamKeeper({ reopen: () => this.reload() });
+  private readonly keeper = new StreamKeeper({ reopen: () => this.reload(), onBroken: () => this.detach() });
 
   open(source: RadioSource): Promise<void> {
     if (this.released) return Promise.reject(new Error('player released'));
@@ -79,8 +79,11 @@ class WebRadioStream implements RadioStream {
 
   pause(): void {
     if (this.released) return;
+    // Paused while the stream is broken: the browser's own retries end too, until play is pressed.
+    const broken = this.keeper.state !== 'playing' && this.keeper.state !== 'idle';
     this.keeper.setWanted(false);
-    this.audio?.pause();
+    if (broken) this.detach();
+    else this.audio?.pause();
     this.setSessionState('paused');
   }
 
@@ -89,7 +92,7 @@ class WebRadioStream implements RadioStream {
     if (this.released || !audio) return;
     this.keeper.setWanted(true);
     this.setSessionState('playing');
-    if (audio.error || audio.ended || !audio.currentSrc) {
+    if (audio.error || audio.ended || !audio.hasAttribute('src')) {
       this.reload();
       return;
     }
@@ -103,13 +106,8 @@ class WebRadioStream implements RadioStream {
     if (this.watch !== null) clearInterval(this.watch);
     this.watch = null;
     for (const undo of this.undo.splice(0)) undo();
-    const audio = this.audio;
-    if (audio) {
-      audio.pause();
-      // Dropping the source also ends the download of a stream that is still opening.
-      audio.removeAttribute('src');
-      audio.load();
-    }
+    // Dropping the source also ends the download of a stream that is still opening.
+    this.detach();
     this.audio = null;
     this.failOpen?.(new Error('player released'));
     this.listeners.clear();
@@ -128,6 +126,15 @@ class WebRadioStream implements RadioStream {
     audio.src = this.source.url;
     audio.load();
     audio.play().catch((error: unknown) => this.playRefused(error));
+  }
+
+  /** Drops the source, which ends every request the browser still makes for it. */
+  private detach(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
   }
 
   private playRefused(error: unknown): void {

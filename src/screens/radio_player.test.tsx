@@ -197,7 +197,7 @@ describe('the volume button and panel', () => {
     volume.level = 0;
     await press('Volume');
     expect(volumePanel()).toBeTruthy();
-    expect(screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue.now).toBe(0);
+    expect(screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuenow']).toBe(0);
     expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: 'ic_mute' })).toBeTruthy();
     await press('Volume');
     expect(volumePanel()).toBeNull();
@@ -226,7 +226,7 @@ describe('the volume button and panel', () => {
     await openRadio({ volume });
     await press('Volume');
     expect(recentLogLines()).toContain(' volume read refused');
-    expect(screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue.now).toBe(40);
+    expect(screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuenow']).toBe(40);
   });
 
   it('does not toggle the panel after a fault that is not the platform’s, and logs nothing', async () => {
