@@ -10,9 +10,13 @@ export type ViewKind = 'post' | 'slide';
 export interface Store {
   /** Adds catalogue items that have no row yet; existing counts are kept across restarts. */
   seedViews(rows: { vid: string; kind: ViewKind; total: number }[]): void;
-  /** Adds one view if the item exists and is of one of the kinds; gives the new total, or undefined. */
+  /**
+   * Adds one view if the item exists and is of one of the kinds; gives the new total, or undefined. The
+   * total is committed before this returns, and the held totals take it from the same statement.
+   */
   addView(vid: string, kinds: readonly ViewKind[]): number | undefined;
-  viewTotals(): Map<string, number>;
+  /** Every stored total, held in memory: read once when the store opens, then kept by addView. */
+  viewTotals(): ReadonlyMap<string, number>;
   /** One row per token: registering again keeps the row and takes the latest device name. */
   saveToken(token: string, deviceName: string): void;
   tokens(): { token: string; device_name: string; updated_at: string }[];
@@ -45,22 +49,39 @@ export function openStore(dbPath: string): Store {
   );
   const allTokens = db.prepare('SELECT token, device_name, updated_at FROM device_tokens ORDER BY token');
 
-  const seedViews = db.transaction((rows: { vid: string; kind: ViewKind; total: number }[]) => {
+  // Lists are read far more often than views are counted, so the totals are read from the table once and then
+  // kept in step by the only writer, this store.
+  const totals = new Map<string, number>();
+  const loadTotals = () => {
+    totals.clear();
+    for (const row of allViews.all() as { vid: string; total: number }[]) totals.set(row.vid, row.total);
+  };
+  loadTotals();
+
+  const insertViews = db.transaction((rows: { vid: string; kind: ViewKind; total: number }[]) => {
     for (const row of rows) insertView.run(row.vid, row.kind, row.total);
+  });
+  const bump = db.transaction((vid: string, kinds: readonly ViewKind[]): number | undefined => {
+    for (const kind of kinds) {
+      const row = bumpView.get(vid, kind) as { total: number } | undefined;
+      if (row) return row.total;
+    }
+    return undefined;
   });
 
   return {
-    seedViews,
+    seedViews(rows) {
+      insertViews(rows);
+      loadTotals();
+    },
     addView(vid, kinds) {
-      for (const kind of kinds) {
-        const row = bumpView.get(vid, kind) as { total: number } | undefined;
-        if (row) return row.total;
-      }
-      return undefined;
+      // Only a committed total is held: if the write fails, nothing changes here either.
+      const total = bump(vid, kinds);
+      if (total !== undefined) totals.set(vid, total);
+      return total;
     },
     viewTotals() {
-      const rows = allViews.all() as { vid: string; total: number }[];
-      return new Map(rows.map((row) => [row.vid, row.total]));
+      return totals;
     },
     saveToken(token, deviceName) {
       upsertToken.run(token, deviceName, new Date().toISOString());

@@ -5,7 +5,7 @@ import type { CategoryRecord, LooseId, PostRecord } from './types';
 // A count keeps the JSON type the catalogue gave it: clients must not assume numbers.
 const keepType = (seed: LooseId, total: number): LooseId => (typeof seed === 'string' ? String(total) : total);
 
-export function renderPost(post: PostRecord, base: string, totals: Map<string, number>): PostRecord {
+export function renderPost(post: PostRecord, base: string, totals: ReadonlyMap<string, number>): PostRecord {
   const total = totals.get(String(post.vid));
   return {
     id: post.id,
