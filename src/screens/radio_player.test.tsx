@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Post } from '../model/post_model';
 import { appHolders } from '../notifier/app_holders';
@@ -170,12 +170,20 @@ describe('the radio page', () => {
     expect(recentLogLines().slice(linesBefore)).toEqual([]);
   });
 
-  it('sets the radio status colour on the status bar and the page background on the navigation bar', async () => {
-    const { services } = await openRadio();
-    expect(services.systemUi.statusBarColor).toBe(0xff5c92ff);
-    expect(services.systemUi.navigationBarColor).toBe(0xfffbfbfd);
-    expect(services.systemUi.calls).toContainEqual({ op: 'lockOrientation', lock: 'portrait' });
-  });
+  it.each([
+    ['light', false, 0xff5c92ff, 0xfffbfbfd, 'radio_img', '#FBFBFD'],
+    ['dark', true, 0xff191b23, 0xff191b23, 'radio_img_dark', '#101016'],
+  ])(
+    'in the %s look: the bars, the record and the page background',
+    async (_look, darkMode, status, nav, record, page) => {
+      const { services } = await openRadio({ stored: { darkMode } });
+      await until(() => screen.queryByTestId(record) !== null, 'the record of the look');
+      expect(services.systemUi.statusBarColor).toBe(status);
+      expect(services.systemUi.navigationBarColor).toBe(nav);
+      expect(services.systemUi.calls).toContainEqual({ op: 'lockOrientation', lock: 'portrait' });
+      expect(StyleSheet.flatten(screen.getByTestId('radio-player').props.style).backgroundColor).toBe(page);
+    },
+  );
 });
 
 describe('the volume button and panel', () => {
