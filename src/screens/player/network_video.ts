@@ -32,6 +32,8 @@ class WebVideoController extends ExpoVideoController {
   }
 
   protected stop(): void {
+    // The web player reads positions on a timer of its own, which only this ends.
+    this.player.timeUpdateEventInterval = 0;
     this.player.pause();
     for (const video of this.elements) {
       video.pause();
