@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store, ViewKind } from './db';
+import { revalidate, shortLived } from './delivery';
 import { errorReply } from './file_routes';
 import { categoryHeading, categoryIndexEntry, newestFirst, renderPost } from './render';
 import type { Catalogue, PostRecord } from './types';
@@ -40,7 +41,11 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     return list.map((post) => renderPost(post, base, totals));
   };
 
-  app.get('/public/api/advertisement', () => ({ success: true, data: catalogue.advertisement }));
+  // Lists carry view counts, which a client must see change as soon as a view is counted.
+  const catalogueReply = { config: { cacheControl: shortLived } };
+  const countedReply = { config: { cacheControl: revalidate } };
+
+  app.get('/public/api/advertisement', catalogueReply, () => ({ success: true, data: catalogue.advertisement }));
 
   app.post('/public/api/store-token', { bodyLimit: 4096 }, (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
@@ -55,13 +60,13 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     return { status: 'ok' };
   });
 
-  app.get('/public/api/get_category_index', () => ({
+  app.get('/public/api/get_category_index', catalogueReply, () => ({
     status: 'ok',
     count: catalogue.categories.length,
     categories: catalogue.categories.map(categoryIndexEntry),
   }));
 
-  app.get('/public/api/get_category_posts', (request, reply) => {
+  app.get('/public/api/get_category_posts', countedReply, (request, reply) => {
     const id = (request.query as Query).id;
     if (typeof id !== 'string' || !wholeNumber.test(id)) return errorReply(reply, 400, 'id must be a whole number');
     const category = catalogue.categories.find((c) => c.id === Number(id));
@@ -70,7 +75,7 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     return { status: 'ok', category: categoryHeading(category), posts: render(own) };
   });
 
-  app.get('/public/api/get_posts', (request, reply) => {
+  app.get('/public/api/get_posts', countedReply, (request, reply) => {
     const query = request.query as Query;
     const page = positiveField(query, 'page');
     const count = positiveField(query, 'count');
@@ -87,7 +92,7 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     };
   });
 
-  app.get('/public/api/get_slide', () => ({
+  app.get('/public/api/get_slide', countedReply, () => ({
     status: 'ok',
     count: slides.length,
     count_total: slides.length,

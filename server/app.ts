@@ -24,6 +24,28 @@
  * Every error reply is {"status":"error","message":<fixed text>}, also for requests refused before any route
  * runs (an undecodable URL, a malformed request line, oversized headers, no Host), with the same CORS headers
  * and a log line; no reply quotes the request's path or query.
+ *
+ * View counts are held in memory, read from the database once at start. A count is committed to SQLite before
+ * its reply is sent and the held total takes the committed value, so lists never re-read the table and a killed
+ * server has lost no count it acknowledged.
+ *
+ * Caching: the lists that carry view counts (get_posts, get_slide, get_category_posts) say "no-cache": a client or
+ * CDN may keep them but asks again each time, and gets a 304 while the ETag it holds still matches, so a counted
+ * view shows at once. The advertisement, the category index and the about and contact pages say
+ * "public, max-age=5": a repeat within 5 s may be answered by a cache without reaching the server, so a journey
+ * that faults them after the page has read them needs a fresh browser context. Each of these carries a weak ETag
+ * of its body and is answered 304 on a matching If-None-Match. Files of the web build whose names carry a hash
+ * (Expo's bundles under /_expo/static/ and assets under /assets/) say "public, max-age=31536000, immutable";
+ * index.html, the start page given for page paths and the build's other files say "no-cache". Error replies say
+ * "no-store". Media keep the file routes' own headers.
+ *
+ * Compression: JSON replies of 1 KB or more and the build's scripts, styles, fonts and pages go out in brotli or
+ * gzip, as Accept-Encoding prefers, with "Vary: Accept-Encoding"; compressed bodies are kept in memory by
+ * content, so a repeat is not compressed again. Pictures, audio, video, range replies, HEAD replies of build
+ * files and the live radio stream go out as they are.
+ *
+ * A reply to a path with a fault goes out exactly as the fault made it: uncompressed, without an ETag and with
+ * "no-store", so no cache keeps it once the fault is lifted.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,6 +56,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { registerApiRoutes } from './api_routes';
 import { seedCatalogue } from './catalogue';
 import { openStore } from './db';
+import { registerDelivery } from './delivery';
 import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
@@ -213,11 +236,19 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
       ? path.resolve(options.webRoot)
       : undefined;
+  // After the hook above, so it sees the status a fault gave.
+  const delivery = registerDelivery(app, {
+    webRoot,
+    faulted: (request) => faultFor(faults, pathOf(request.url)) !== undefined,
+  });
   app.setNotFoundHandler((request, reply) => {
     const url = pathOf(request.url);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(public|media|vi)\//.test(url);
     // The web app routes its own pages, so any other page path gets its start page.
-    if (webRoot && isPage) return reply.sendFile('index.html', webRoot);
+    if (webRoot && isPage) {
+      delivery.markWebFile(reply.raw, path.join(webRoot, 'index.html'));
+      return reply.sendFile('index.html', webRoot);
+    }
     return errorReply(reply, 404, 'not found');
   });
 
@@ -232,7 +263,13 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   });
   app.register(fastifyStatic, { root: defaultFilesDir, serve: false });
   if (webRoot) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'ignore' });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'ignore',
+      setHeaders: (response, file) => delivery.markWebFile(response, file),
+    });
   }
 
   registerApiRoutes(app, catalogue, store, publicBase);

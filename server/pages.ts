@@ -2,6 +2,8 @@
 // screen. Fixed texts: nothing from the request goes into them.
 import type { FastifyInstance } from 'fastify';
 
+import { shortLived } from './delivery';
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -54,6 +56,8 @@ when you are back online.</p>
 export function registerPageRoutes(app: FastifyInstance): void {
   const pages: Record<string, string> = { '/about.html': aboutPage, '/contact.html': contactPage };
   for (const [path, html] of Object.entries(pages)) {
-    app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(path, { config: { cacheControl: shortLived } }, (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
   }
 }

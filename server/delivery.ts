@@ -1,0 +1,222 @@
+// How replies travel: validators and cache lifetimes, and compression chosen by Accept-Encoding. Compressed
+// bodies are kept in memory under a name of their content, so a repeat costs a lookup, not a compression.
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Cache-Control of the route's successful GET replies, which also get an ETag and compression. */
+    cacheControl?: string;
+  }
+}
+
+/** Lists that carry view counts: a client asks again each time and gets a 304 while nothing changed. */
+export const revalidate = 'no-cache';
+/** Replies that change only with the catalogue. */
+export const shortLived = 'public, max-age=5';
+/** The web build's files whose names carry a hash of their content. */
+export const immutable = 'public, max-age=31536000, immutable';
+
+export type Encoding = 'br' | 'gzip';
+
+/** The coding to send for an Accept-Encoding header: the better one of those it accepts, or none. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  if (header === undefined) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => /^q\s*=/.test(param));
+    const weight = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/, ''));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const [br, gzip] = [weightOf('br'), weightOf('gzip')];
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
+}
+
+// Smaller bodies gain less than the coding's framing costs.
+const minimumSize = 1024;
+// Anything bigger is sent as it is rather than held in memory.
+const largestFile = 32 * 1024 * 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Built files are compressed once per content, so they take the slower, tighter setting; replies change with
+// the counts and take a quick one.
+function compress(body: Buffer, encoding: Encoding, once: boolean): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: 6 });
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: once ? 9 : 5,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Compressed bodies by a name of their content and coding, least recently used dropped past a byte budget. */
+class CompressedBodies {
+  private readonly bodies = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Promise<Buffer>>();
+  private bytes = 0;
+
+  constructor(private readonly budget: number) {}
+
+  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const held = this.bodies.get(key);
+    if (held) {
+      this.bodies.delete(key);
+      this.bodies.set(key, held);
+      return held;
+    }
+    let made = this.pending.get(key);
+    if (!made) {
+      made = make().finally(() => this.pending.delete(key));
+      this.pending.set(key, made);
+      made.then((body) => this.keep(key, body)).catch(() => {});
+    }
+    return made;
+  }
+
+  private keep(key: string, body: Buffer) {
+    if (body.length > this.budget || this.bodies.has(key)) return;
+    this.bodies.set(key, body);
+    this.bytes += body.length;
+    for (const [oldest, old] of this.bodies) {
+      if (this.bytes <= this.budget) break;
+      this.bodies.delete(oldest);
+      this.bytes -= old.length;
+    }
+  }
+}
+
+// Shared by every server in the process: keys name the content, so servers of other catalogues never collide,
+// and a test suite starting many servers compresses the web build once.
+const compressed = new CompressedBodies(64 * 1024 * 1024);
+
+const compressibleType = /^(application\/(json|javascript|manifest\+json|xml)|text\/|image\/svg\+xml|font\/(ttf|otf))/;
+const compressibleFile = /\.(js|mjs|css|html?|json|map|svg|ttf|otf|txt|xml|ico|webmanifest)$/i;
+// Expo names bundles "index-<hash>.js" and assets "name.<hash>.png" or "name.<hash>@2x.png".
+const hashedFile = /^(_expo\/static|assets)\/(.+\/)?[^/]*[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+function addVary(reply: FastifyReply, field: string) {
+  const vary = reply.getHeader('vary');
+  const fields =
+    vary === undefined
+      ? []
+      : String(vary)
+          .split(',')
+          .map((f) => f.trim());
+  if (fields.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
+}
+
+/** Weak comparison: the same content under any coding matches. */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+const isStream = (payload: unknown): payload is Readable =>
+  typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
+
+async function readAll(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export interface Delivery {
+  /** Marks a reply (its raw response) as a file of the web build: the build's cache lifetimes and compression. */
+  markWebFile(response: object, file: string): void;
+}
+
+/**
+ * Adds the last onSend hook. `faulted` tells a reply spoilt on purpose: it goes out exactly as the fault made it,
+ * with "no-store" so no cache keeps it once the fault is lifted.
+ */
+export function registerDelivery(
+  app: FastifyInstance,
+  options: { webRoot?: string; faulted(request: FastifyRequest): boolean },
+): Delivery {
+  const webFiles = new WeakMap<object, string>();
+
+  async function deliverFile(request: FastifyRequest, reply: FastifyReply, payload: unknown, file: string) {
+    const status = reply.statusCode;
+    const relative = options.webRoot ? path.relative(options.webRoot, file).split(path.sep).join('/') : file;
+    reply.header('cache-control', hashedFile.test(relative) ? immutable : revalidate);
+    if (!compressibleFile.test(file)) return payload;
+    addVary(reply, 'Accept-Encoding');
+    // A range names bytes of the file itself.
+    if (status !== 200 || request.method !== 'GET' || request.headers.range !== undefined) return payload;
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const size = Number(reply.getHeader('content-length'));
+    if (!encoding || !isStream(payload) || !(size >= minimumSize && size <= largestFile)) return payload;
+    // send's ETag names the file's size and time, so a rebuilt file is compressed anew.
+    const key = `file ${file} ${String(reply.getHeader('etag'))} ${encoding}`;
+    try {
+      const body = await compressed.get(key, async () => compress(await readAll(payload), encoding, true));
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      reply.removeHeader('accept-ranges');
+      return body;
+    } finally {
+      payload.destroy();
+    }
+  }
+
+  async function deliverReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, policy: string) {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    const etag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+    reply.header('etag', etag);
+    reply.header('cache-control', policy);
+    const compressible = compressibleType.test(type);
+    if (compressible) addVary(reply, 'Accept-Encoding');
+    if (matches(request.headers['if-none-match'], etag)) {
+      reply.code(304);
+      reply.removeHeader('content-type');
+      reply.removeHeader('content-length');
+      return null;
+    }
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (!compressible || !encoding || Buffer.byteLength(payload) < minimumSize) return payload;
+    const body = payload;
+    const packed = await compressed.get(`reply ${etag} ${encoding}`, () =>
+      compress(typeof body === 'string' ? Buffer.from(body) : body, encoding, false),
+    );
+    reply.header('content-encoding', encoding);
+    return packed;
+  }
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (options.faulted(request)) {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    }
+    if (reply.statusCode >= 400) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      return payload;
+    }
+    const file = webFiles.get(reply.raw);
+    if (file !== undefined) return deliverFile(request, reply, payload, file);
+    const policy = request.routeOptions.config?.cacheControl;
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (policy === undefined || !read || reply.statusCode !== 200) return payload;
+    return deliverReply(request, reply, payload, policy);
+  });
+
+  return {
+    markWebFile(response, file) {
+      webFiles.set(response, file);
+    },
+  };
+}
