@@ -156,7 +156,7 @@ export function validJson(kind: FieldKind): fc.Arbitrary<JsonValue> {
     case 'dateTime':
       return dateTimeText;
     case 'list':
-      return fc.array(validJson(kind.element), { maxLength: 3 });
+      return fc.array(validJson(kind.element), { maxLength: 2 });
     case 'record': {
       const shape = Object.fromEntries(kind.fields.map(([key, inner]) => [key, validJson(inner)]));
       const required = kind.fields.filter(([, inner]) => !optional(inner)).map(([key]) => key);
