@@ -263,13 +263,9 @@ test.describe('a YouTube item', () => {
 });
 
 test.describe('the web page screen', () => {
-  const standIn = '/stand-in/page.html';
-  // The sample server answers with this page as a test's chosen reply.
-  test.use({ faults: { [standIn]: { body: '<!doctype html><title>Stand-in</title><h1>Norvik stand-in page</h1>' } } });
-
   /**
-   * Nothing in the app opens this screen yet (the settings rows that will are not built): the test pushes
-   * the route as they will, through the navigation of the shell's page, found from its tab bar.
+   * Every address a user can reach is an http(s) setting; an address of another scheme can only be
+   * pushed as the route would be, through the navigation of the shell's page, found from its tab bar.
    */
   async function openWebPage(page: Page, url: string): Promise<void> {
     await page.evaluate((address) => {
@@ -285,15 +281,16 @@ test.describe('the web page screen', () => {
 
   test('shows a page of the sample server in the app, without a title bar', async ({ page, site }) => {
     await openApp(page, site.url);
-    await openWebPage(page, `${new URL(site.url).origin}${standIn}`);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
     const screen = page.getByTestId('web-view-screen');
     await expect(screen).toBeVisible();
-    await expect(page.frameLocator('iframe[title="Web page"]').getByRole('heading')).toHaveText('Norvik stand-in page');
-    expect(site.requests).toContainEqual(`GET ${standIn}`);
+    await expect(page.frameLocator('iframe[title="Web page"]').getByRole('heading').first()).toHaveText('About Norvik');
+    expect(site.requests).toContainEqual('GET /about.html');
     await expect(screen.getByRole('heading')).toHaveCount(0);
     await expect(screen).toHaveCSS('background-color', 'rgb(251, 251, 253)');
     await page.goBack();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
   });
 
   test('loads no address other than http and https', async ({ page, site }) => {
