@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { appHolders } from './notifier/app_holders';
+import { provide } from './notifier/holder_scope';
 import { LanguageProvider } from './notifier/language_provider';
 import { HolderScopeView, RuntimeScope, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
@@ -26,11 +27,13 @@ import { ShellPage } from './screens/shell_page';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 import { startUp } from './startup';
+import { AppPref } from './utils/app_pref';
 import { toCssColor } from './utils/app_style';
 import { fontFiles } from './utils/fonts';
 import { log } from './utils/log';
 import { MyThemes } from './utils/my_themes';
 import { navigationTheme } from './utils/navigation_theme';
+import { PrefKeys } from './utils/pref_keys';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -77,25 +80,38 @@ export function MyApp() {
 /** Runs the start-up sequence, then shows the application scope with `MyApp`. */
 function Root({ runtime }: { runtime: AppRuntime }) {
   const [started, setStarted] = useState(false);
+  // The stored look, once read: the blank view and the app's first frame take it.
+  const [dark, setDark] = useState<boolean | null>(null);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     startUp(runtime.services, runtime.config)
       .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
       .finally(() => setStarted(true));
+    void AppPref.loadSharedPref(PrefKeys.darkMode, false).then(setDark);
   }, [runtime]);
 
   if (fontError) log(`Fonts could not be loaded: ${String(fontError)}`);
-  if (!started || (!fontsLoaded && !fontError)) return <View style={[styles.fill, styles.blank]} />;
+  if (!started || dark === null || (!fontsLoaded && !fontError)) {
+    // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
+    const look = dark === null ? undefined : dark ? styles.blankDark : styles.blankLight;
+    return <View style={[styles.fill, look]} />;
+  }
   return (
     <RuntimeScope runtime={runtime}>
       <SafeAreaProvider>
-        <HolderScopeView holders={appHolders}>
+        <HolderScopeView holders={holdersIn(dark)}>
           <MyApp />
         </HolderScopeView>
       </SafeAreaProvider>
     </RuntimeScope>
   );
+}
+
+// The theme holder starts in the stored look rather than light until its own read, so no light frame shows.
+function holdersIn(dark: boolean) {
+  const theme = provide(ThemeProvider, () => Object.assign(new ThemeProvider(), { darkMode: dark }));
+  return appHolders.map((d) => (d.type === ThemeProvider ? theme : d));
 }
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */
@@ -108,5 +124,6 @@ export function main() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { backgroundColor: toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor) },
+  blankLight: { backgroundColor: toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor) },
+  blankDark: { backgroundColor: toCssColor(MyThemes.darkTheme.scaffoldBackgroundColor) },
 });
