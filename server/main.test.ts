@@ -5,8 +5,9 @@ const root = path.join(__dirname, '..');
 
 describe('starting the server from the command line', () => {
   let child: ChildProcess | undefined;
+  // The tsx command runs the server in a child of its own: the whole group goes, or that child outlives the test.
   afterEach(() => {
-    if (child && child.exitCode === null) child.kill('SIGKILL');
+    if (child?.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
   });
 
   /** Starts the server with these settings and gives its port, read from the line it prints. */
@@ -15,6 +16,7 @@ describe('starting the server from the command line', () => {
       cwd: root,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     const firstLine = await new Promise<string>((resolve, reject) => {
       let out = '';

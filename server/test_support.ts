@@ -1,6 +1,8 @@
 // Shared by the server tests: a server on a free loopback port, raw HTTP for paths that fetch would
 // normalise, and a strict checker of reply shapes.
+import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 
 import { createServer, type NorvikServer, type ServerOptions } from './app';
 
@@ -25,6 +27,39 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no port');
   return { app, base: `http://127.0.0.1:${address.port}`, port: address.port, requests, close: () => app.close() };
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  base: string;
+  /** Resolves with the signal or exit code once the process has ended. */
+  ended: Promise<NodeJS.Signals | number | null>;
+}
+
+/**
+ * The server as `npx tsx server/main.ts` runs it, on a free loopback port, but with tsx as a loader inside the one
+ * process: the tsx command runs the server in a child of its own, which a signal to the command would miss.
+ */
+export async function startProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const root = path.join(__dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ended = new Promise<NodeJS.Signals | number | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
+  const port = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Norvik sample server: http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (match) resolve(match[1]);
+    });
+    ended.then((how) => reject(new Error(`server ended (${how}) before it listened`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}`, ended };
 }
 
 // Replies are read field by field in the tests; their shapes are checked separately with checkShape.
