@@ -10,6 +10,8 @@ const transformIgnorePatterns = require('jest-expo/jest-preset').transformIgnore
 
 const app = {
   cacheDirectory,
+  // The first case of a file also pays for loading the screens; a busy shared machine can take seconds.
+  testTimeout: 20_000,
   resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,

@@ -65,4 +65,3 @@ export class DemoAdStage {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
