@@ -10,8 +10,6 @@ const transformIgnorePatterns = require('jest-expo/jest-preset').transformIgnore
 
 const app = {
   cacheDirectory,
-  // The first case of a file also pays for loading the screens; a busy shared machine can take seconds.
-  testTimeout: 20_000,
   resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
@@ -22,6 +20,8 @@ const app = {
 
 module.exports = {
   cacheDirectory,
+  // The first case of a file also pays for loading the screens; a busy shared machine can take seconds.
+  testTimeout: 20_000,
   projects: [
     // The Android build: plain imports resolve to the .native files.
     {
