@@ -82,11 +82,6 @@ export default tseslint.config(
     },
   },
   {
-    // A test file starts its sample server with `useSampleServer()` at its top, as jest's `beforeAll` helpers go.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
-  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'net';
 
 import type { Fault } from '../../server/app';
 import { seedCatalogue } from '../../server/catalogue';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { apiPaths, textOf } from './api';
 import { CategoryModel } from './category_model';
 import { type ContentClient, createContentClient, type Outcome } from './content_client';
@@ -224,7 +224,7 @@ describe('bounded wait', () => {
 });
 
 describe('never rejects', () => {
-  const sample = useSampleServer();
+  const sample = withSampleServer();
   const vid = textOf(seedCatalogue.posts[0].vid);
 
   /** What of the reply a call looks at: a record, any JSON, or the status alone. */

@@ -1,12 +1,12 @@
 import { seedCatalogue } from '../../server/catalogue';
-import { startSampleServer, useSampleServer } from '../test/sample_server';
+import { startSampleServer, withSampleServer } from '../test/sample_server';
 import { setLogSink } from '../utils/log';
 import { playItem, playTarget, viewContPost } from './play_dispatch';
 import { Post } from './post_model';
 import { postJson } from './test_fixtures';
 
 const awkwardVid = 'a/b c?#%';
-const server = useSampleServer({
+const server = withSampleServer({
   catalogue: {
     ...seedCatalogue,
     posts: [...seedCatalogue.posts, { ...seedCatalogue.posts[0], id: 999, vid: awkwardVid }],

@@ -1,13 +1,13 @@
 import type { Faults } from '../../server/app';
 import { bootBrowsing, storedCounter } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { HomeChangeNotifier } from './home_change_notifier';
 
 const categoriesPath = '/public/api/get_category_index';
 const postsPath = '/public/api/get_posts';
 
-const server = useSampleServer({
+const server = withSampleServer({
   catalogue: fixtureCatalogue({ categories: fixtureCategories(20), posts: fixturePosts(25) }),
 });
 

@@ -1,13 +1,13 @@
 import type { Faults } from '../../server/app';
 import { config } from '../config';
 import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import type { PageAnimation } from './slider_page_model';
 import { SliderPageModel } from './slider_page_model';
 
 const slidePath = '/public/api/get_slide';
 const threeSlides = fixturePosts(3, { first: 901 });
-const server = useSampleServer({ catalogue: fixtureCatalogue({ slides: threeSlides }) });
+const server = withSampleServer({ catalogue: fixtureCatalogue({ slides: threeSlides }) });
 
 beforeEach(() => {
   server.app.setFaults({});
@@ -118,7 +118,7 @@ describe('featured slider holder', () => {
   });
 
   describe('given an empty reply', () => {
-    useSampleServer({ catalogue: fixtureCatalogue({ slides: [] }) });
+    withSampleServer({ catalogue: fixtureCatalogue({ slides: [] }) });
 
     it('runs its timer without moving anything', async () => {
       const { model, moves } = await shownSlider();
@@ -130,7 +130,7 @@ describe('featured slider holder', () => {
   });
 
   describe('given one slide', () => {
-    useSampleServer({ catalogue: fixtureCatalogue({ slides: fixturePosts(1, { first: 950 }) }) });
+    withSampleServer({ catalogue: fixtureCatalogue({ slides: fixturePosts(1, { first: 950 }) }) });
 
     it('animates to page 0, the page on screen, at every tick', async () => {
       const { model, moves } = await shownSlider();
@@ -156,7 +156,7 @@ describe('featured slider holder', () => {
       video_id: kinds[i][1],
       video_thumbnail: kinds[i][2],
     }));
-    const own = useSampleServer({ catalogue: fixtureCatalogue({ slides }) });
+    const own = withSampleServer({ catalogue: fixtureCatalogue({ slides }) });
 
     it.each(kinds.map((kind, i) => [i, ...kind] as const))(
       'slide %i of kind %p (id %p, file %p)',

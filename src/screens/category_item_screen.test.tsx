@@ -4,12 +4,12 @@ import React from 'react';
 import type { Faults } from '../../server/app';
 import { bootBrowsing, renderPage } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { CategoryItemScreen, emptyCategoryText } from './category_item_screen';
 
 const postsPath = '/public/api/get_category_posts';
 const [weather, empty] = fixtureCategories(2, 12);
-const server = useSampleServer({
+const server = withSampleServer({
   catalogue: fixtureCatalogue({
     categories: [weather, empty],
     posts: [

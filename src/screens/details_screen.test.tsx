@@ -8,14 +8,14 @@ import { Post } from '../model/post_model';
 import type { JsonObject } from '../model/record';
 import { postJson } from '../model/test_fixtures';
 import { bootStored, renderStack, savedFav } from '../test/details_stack';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { Styles } from '../utils/app_style';
 import type { DetailsOrigin } from './routes';
 
 // The banner slot's Android views need the SDK's native side.
 jest.mock('react-native-google-mobile-ads', () => ({ BannerAd: () => null, BannerAdSize: {} }));
 
-const server = useSampleServer();
+const server = withSampleServer();
 beforeEach(() => (server.requests.length = 0));
 
 const seedPost = seedCatalogue.posts[0];

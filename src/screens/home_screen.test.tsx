@@ -7,14 +7,14 @@ import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
 import { appContext, bootBrowsing, renderPage, settle, storedCounter, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { HomeScreen } from './home_screen';
 
 const categoriesPath = '/public/api/get_category_index';
 const postsPath = '/public/api/get_posts';
 const slidePath = '/public/api/get_slide';
 
-const server = useSampleServer({
+const server = withSampleServer({
   catalogue: fixtureCatalogue({
     categories: fixtureCategories(20),
     posts: fixturePosts(25),

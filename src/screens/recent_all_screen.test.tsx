@@ -4,13 +4,13 @@ import React from 'react';
 import type { Faults } from '../../server/app';
 import { bootBrowsing, renderPage, settle, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
-import { useSampleServer } from '../test/sample_server';
+import { withSampleServer } from '../test/sample_server';
 import { recentLogLines } from '../utils/log';
 import { RecentAllScreen } from './recent_all_screen';
 
 const postsPath = '/public/api/get_posts';
 // Three pages of 15: 15, 15 and 10 posts; page 4 on is empty.
-const server = useSampleServer({ catalogue: fixtureCatalogue({ posts: fixturePosts(40) }) });
+const server = withSampleServer({ catalogue: fixtureCatalogue({ posts: fixturePosts(40) }) });
 
 beforeEach(async () => {
   server.app.setFaults({});

@@ -4,14 +4,12 @@ import { seedCatalogue } from '../../server/catalogue';
 import { FakeFirebase } from '../platform/firebase.fake';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
 import { bootApp } from '../test/boot';
-import { startSampleServer, useSampleServer } from '../test/sample_server';
+import { startSampleServer, withSampleServer } from '../test/sample_server';
 import { AppPref } from '../utils/app_pref';
 import { recentLogLines } from '../utils/log';
 import { handoverDelayMs, readInterval, type SplashAds, SplashState } from './splash_state';
 
-// A jest helper named like a hook: it registers beforeAll/afterAll, not React state.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useSampleServer();
+const server = withSampleServer();
 
 // The fetch is real I/O: wait for it with real time even while the timers are fake.
 const { setTimeout: realDelay } = jest.requireActual<typeof timersPromises>('timers/promises');

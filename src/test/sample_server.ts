@@ -62,7 +62,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 }
 
 /** One server for the whole test file. */
-export function useSampleServer(options: SampleServerOptions = {}): SampleServerHandle {
+export function withSampleServer(options: SampleServerOptions = {}): SampleServerHandle {
   const handle = {} as SampleServerHandle;
   const fetchDescriptor = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   beforeAll(async () => {

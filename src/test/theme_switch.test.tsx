@@ -17,12 +17,12 @@ import type { ColorRole } from '../utils/ColorUtils';
 import { paletteFor } from '../utils/ColorUtils';
 import { appContext, bootBrowsing, renderPage, settle, until } from './browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from './catalogue_fixtures';
-import { useSampleServer } from './sample_server';
+import { withSampleServer } from './sample_server';
 
 // The details screen's banner slot is drawn by the Android views here, which need the SDK's native side.
 jest.mock('react-native-google-mobile-ads', () => ({ BannerAd: () => null, BannerAdSize: {} }));
 
-useSampleServer({
+withSampleServer({
   catalogue: fixtureCatalogue({
     categories: fixtureCategories(3),
     posts: fixturePosts(20),

@@ -4,13 +4,13 @@ import React from 'react';
 import type { Faults } from '../../../server/app';
 import { bootBrowsing, renderPage, settle, storedCounter, until } from '../../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories } from '../../test/catalogue_fixtures';
-import { useSampleServer } from '../../test/sample_server';
+import { withSampleServer } from '../../test/sample_server';
 import { recentLogLines } from '../../utils/log';
 import { CategoryCard } from './category_card';
 
 const indexPath = '/public/api/get_category_index';
 // Twenty categories with ids from 3 up, so one of them has the id 12.
-const server = useSampleServer({ catalogue: fixtureCatalogue({ categories: fixtureCategories(20, 3) }) });
+const server = withSampleServer({ catalogue: fixtureCatalogue({ categories: fixtureCategories(20, 3) }) });
 
 beforeEach(async () => {
   server.app.setFaults({});

@@ -8,7 +8,7 @@ import { FavScreen } from '../../screens/fav_screen';
 import { ShellPage } from '../../screens/shell_page';
 import { bootApp } from '../../test/boot';
 import { bootStored, renderStack } from '../../test/details_stack';
-import { useSampleServer } from '../../test/sample_server';
+import { withSampleServer } from '../../test/sample_server';
 import { AppPref } from '../../utils/app_pref';
 import { recentLogLines } from '../../utils/log';
 
@@ -16,7 +16,7 @@ import { recentLogLines } from '../../utils/log';
 jest.mock('react-native-google-mobile-ads', () => ({ BannerAd: () => null, BannerAdSize: {} }));
 
 // The shell's other tabs fetch their content.
-useSampleServer();
+withSampleServer();
 
 const entry = (vid: number, title: string, extra: Record<string, unknown> = {}) =>
   Post.fromJson(postJson({ vid, video_title: title, category_name: `${title} category`, ...extra }));

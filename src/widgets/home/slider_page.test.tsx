@@ -5,11 +5,11 @@ import { provide } from '../../notifier/holder_scope';
 import { SliderPageModel } from '../../notifier/slider_page_model';
 import { bootBrowsing, renderPage, settle } from '../../test/browsing_harness';
 import { fixtureCatalogue, fixturePosts } from '../../test/catalogue_fixtures';
-import { useSampleServer } from '../../test/sample_server';
+import { withSampleServer } from '../../test/sample_server';
 import { SliderPage } from './slider_page';
 
 const slidePath = '/public/api/get_slide';
-const server = useSampleServer({ catalogue: fixtureCatalogue({ slides: fixturePosts(3, { first: 901 }) }) });
+const server = withSampleServer({ catalogue: fixtureCatalogue({ slides: fixturePosts(3, { first: 901 }) }) });
 
 let model: SliderPageModel;
 beforeEach(async () => {
