@@ -1,6 +1,7 @@
 // SVG drawings for the generated pictures: a gradient in the category's colours, a few shapes that
 // differ from item to item, and a badge for the item's kind, so every picture is told apart. The app
-// draws the titles.
+// draws the titles and the play button; the app crops every picture to its boxes, so what matters sits
+// in the middle.
 
 export const width = 480;
 export const height = 270;
@@ -46,7 +47,47 @@ function randomFrom(seed: number) {
   };
 }
 
+/** A rectangle of the picture, in its own pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * What the app shows of a picture scaled to cover a box `aspect` times as wide as high: the middle,
+ * cut at the sides for narrower boxes and at top and bottom for wider ones.
+ */
+export function coverCrop(aspect: number): Box {
+  if (aspect < width / height) {
+    const shown = height * aspect;
+    return { left: (width - shown) / 2, top: 0, right: (width + shown) / 2, bottom: height };
+  }
+  const shown = width / aspect;
+  return { left: 0, top: (height - shown) / 2, right: width, bottom: (height + shown) / 2 };
+}
+
+/**
+ * The app's boxes for these pictures, as width over height: the square thumbnails of the lists and
+ * favourites, grid cells and category cards, the details header (full width, 230 high) and the home
+ * slider (full width, 200 high) on phones from 360 to 430 wide. Marks that matter stay inside all of them.
+ */
+export const appAspects = [1, 1.4, 1.5, 360 / 230, 430 / 230, 360 / 200, 430 / 200];
+
+/** The part of every picture that every box of the app shows. */
+export const alwaysShown: Box = appAspects.map(coverCrop).reduce((a, b) => ({
+  left: Math.max(a.left, b.left),
+  top: Math.max(a.top, b.top),
+  right: Math.min(a.right, b.right),
+  bottom: Math.min(a.bottom, b.bottom),
+}));
+
+// Shapes that only colour the picture: a few wide ones spread over the whole of it and one figure around
+// the middle. None of them looks like a control: the app draws its own play button over the header.
 function motif(kind: PictureKind, palette: Palette, random: () => number): string {
+  const cx = width / 2;
+  const cy = height / 2;
   const shapes: string[] = [];
   for (let i = 0; i < 5; i++) {
     const r = 30 + random() * 90;
@@ -58,38 +99,37 @@ function motif(kind: PictureKind, palette: Palette, random: () => number): strin
   if (kind === 'radio') {
     for (let i = 1; i <= 4; i++) {
       shapes.push(
-        `<circle cx="400" cy="80" r="${i * 22}" fill="none" stroke="${palette.accent}" stroke-opacity="0.5" stroke-width="4"/>`,
+        `<circle cx="${cx}" cy="${cy}" r="${i * 26 + 20}" fill="none" stroke="${palette.accent}" stroke-opacity="${(0.5 - i * 0.08).toFixed(2)}" stroke-width="4"/>`,
       );
     }
-    for (let i = 0; i < 12; i++) {
-      const h = 10 + random() * 60;
+    for (let i = 0; i < 17; i++) {
+      const h = 10 + random() * 40;
       shapes.push(
-        `<rect x="${300 + i * 14}" y="${190 - h}" width="8" height="${h.toFixed(0)}" rx="3" fill="${palette.accent}" fill-opacity="0.7"/>`,
+        `<rect x="${cx - 119 + i * 14}" y="${(236 - h).toFixed(0)}" width="8" height="${h.toFixed(0)}" rx="3" fill="${palette.accent}" fill-opacity="0.45"/>`,
       );
     }
   } else if (kind === 'live') {
     for (let i = 0; i < 3; i++) {
-      const y = 60 + i * 24;
+      const y = cy - 24 + i * 24;
       shapes.push(
-        `<path d="M250 ${y} q55 -30 110 0 t110 0" fill="none" stroke="${palette.accent}" stroke-opacity="0.45" stroke-width="5"/>`,
+        `<path d="M-20 ${y} q65 -34 130 0 t130 0 t130 0 t130 0" fill="none" stroke="${palette.accent}" stroke-opacity="0.4" stroke-width="5"/>`,
       );
     }
   } else if (kind === 'notice') {
-    shapes.push(`<circle cx="400" cy="80" r="44" fill="${palette.accent}" fill-opacity="0.85"/>`);
-    shapes.push(
-      `<text x="400" y="104" font-size="64" font-weight="bold" text-anchor="middle" fill="${palette.from}" font-family="DejaVu Serif, serif">i</text>`,
-    );
+    // Ruled lines, for an item that is something to read.
+    for (let y = 78; y < height; y += 26) {
+      const inset = Math.round(random() * 40);
+      shapes.push(
+        `<rect x="${40 + inset}" y="${y}" width="${400 - inset * 2}" height="6" rx="3" fill="${palette.accent}" fill-opacity="0.14"/>`,
+      );
+    }
   } else {
     const angle = (random() * 60 - 30).toFixed(0);
     for (let i = 0; i < 6; i++) {
       shapes.push(
-        `<rect x="${-60 + i * 90}" y="-40" width="28" height="380" fill="${palette.accent}" fill-opacity="0.08" transform="rotate(${angle} 240 135)"/>`,
+        `<rect x="${-60 + i * 90}" y="-40" width="28" height="380" fill="${palette.accent}" fill-opacity="0.08" transform="rotate(${angle} ${cx} ${cy})"/>`,
       );
     }
-  }
-  if (kind === 'youtube' || kind === 'video' || kind === 'featured') {
-    shapes.push(`<circle cx="400" cy="80" r="38" fill="#000" fill-opacity="0.35"/>`);
-    shapes.push(`<path d="M388 60 L422 80 L388 100 Z" fill="#fff"/>`);
   }
   return shapes.join('');
 }
@@ -106,24 +146,37 @@ const badges: Record<PictureKind, string | undefined> = {
 
 export interface PictureDesign {
   kind: PictureKind;
-  /** The category whose colours the picture takes; also shown as a small label. */
+  /** The category whose colours the picture takes. */
   category: string;
   seed: number;
+}
+
+const badgeFont = 18;
+const badgeHeight = 32;
+// Wide enough for DejaVu Sans Bold capitals, whose advance is at most 0.78 of the size.
+const badgeWidth = (text: string) => Math.round([...text].length * badgeFont * 0.78) + 28;
+
+/**
+ * The kind's badge, centred near the top of the part every box shows: clear of the title band the slider
+ * lays over the lower half and of the play button the details header puts in the middle.
+ */
+export function badgeSvg(design: PictureDesign): string {
+  const text = badges[design.kind];
+  if (text === undefined) return '';
+  const palette = palettes[design.category] ?? fallbackPalette;
+  const live = design.kind === 'live';
+  const w = badgeWidth(text);
+  const top = Math.ceil(alwaysShown.top) + 12;
+  return (
+    `<rect x="${width / 2 - w / 2}" y="${top}" rx="${badgeHeight / 2}" width="${w}" height="${badgeHeight}" fill="${live ? '#d62828' : palette.accent}"/>` +
+    `<text x="${width / 2}" y="${top + 22}" font-size="${badgeFont}" font-weight="bold" letter-spacing="1" text-anchor="middle" fill="${live ? '#fff' : palette.from}">${escapeXml(text)}</text>`
+  );
 }
 
 export function pictureSvg(design: PictureDesign): string {
   const palette = palettes[design.category] ?? fallbackPalette;
   const random = randomFrom(design.seed);
   // No title in the picture: the app lays the title over cards and slides itself.
-  const isCategory = design.kind === 'category';
-  const badge = badges[design.kind];
-  const badgeSvg = badge
-    ? `<rect x="24" y="22" rx="4" width="${badge.length * 11 + 20}" height="26" fill="${design.kind === 'live' ? '#d62828' : palette.accent}"/>` +
-      `<text x="34" y="41" font-size="15" font-weight="bold" fill="${design.kind === 'live' ? '#fff' : palette.from}">${escapeXml(badge)}</text>`
-    : '';
-  const label = isCategory
-    ? ''
-    : `<text x="${24 + (badge ? badge.length * 11 + 32 : 0)}" y="41" font-size="15" fill="#fff" fill-opacity="0.85">${escapeXml(design.category.toUpperCase())}</text>`;
   const angle = Math.round(random() * 360);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="DejaVu Sans, sans-serif">
 <defs>
@@ -137,7 +190,6 @@ export function pictureSvg(design: PictureDesign): string {
 <rect width="${width}" height="${height}" fill="url(#bg)"/>
 ${motif(design.kind, palette, random)}
 <rect width="${width}" height="${height}" fill="url(#shade)"/>
-${badgeSvg}${label}
-<text x="${width - 16}" y="${height - 12}" font-family="DejaVu Sans, sans-serif" font-size="12" font-weight="bold" fill="#fff" fill-opacity="0.6" text-anchor="end">NORVIK</text>
+${badgeSvg(design)}
 </svg>`;
 }
