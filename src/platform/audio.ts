@@ -147,8 +147,12 @@ class WebRadioStream implements RadioStream {
     const audio = this.audio;
     if (!audio || audio.paused) return;
     const time = audio.currentTime;
-    if (time > this.lastTime) this.keeper.playing();
-    else this.keeper.stalled();
+    // The first look after a (re)load only takes a reading: a time of 0 before any sound is no progress,
+    // and taking it for some would start the stall clock on a stream that is still being answered.
+    if (this.lastTime >= 0) {
+      if (time > this.lastTime) this.keeper.playing();
+      else this.keeper.stalled();
+    }
     this.lastTime = time;
   }
 
