@@ -106,8 +106,14 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   const catalogue = options.catalogue ?? seedCatalogue;
   checkCatalogue(catalogue);
   const givenBase = options.publicBase === undefined ? undefined : normaliseBase(options.publicBase);
-  // The listening address is known only once listening, so it is looked up on each use.
-  const listening = () => listenBase(app.server.address());
+  // The listening address is known only once listening; from then on it stays, so it is looked up once.
+  let listened: string | undefined;
+  const listening = () => {
+    if (listened !== undefined) return listened;
+    const address = app.server.address();
+    if (address && typeof address === 'object') listened = listenBase(address);
+    return listened ?? listenBase(address);
+  };
   const publicBase = () => givenBase ?? listening();
   const origins = originPolicy(options.allowedOrigins, () => [publicBase(), listening()]);
   let faults: Faults = { ...options.faults };

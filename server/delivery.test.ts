@@ -228,6 +228,14 @@ describe('faults go out exactly as made, and are never kept by a cache', () => {
         expect(JSON.parse(reply.body.toString()).posts).toHaveLength(seedCatalogue.posts.length);
       },
     ],
+    [
+      'a connection cut later',
+      { dropAfterMs: 5000 },
+      (reply) => {
+        expect(reply.status).toBe(200);
+        expect(JSON.parse(reply.body.toString()).posts).toHaveLength(seedCatalogue.posts.length);
+      },
+    ],
   ])('%s', async (_name, fault, check) => {
     server.app.setFaults({ '/public/api/get_posts': fault });
     const reply = await raw(server.port, address, { headers });
