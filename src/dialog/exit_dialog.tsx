@@ -6,6 +6,7 @@ import exitImage from '../../assets/images/exit_img.webp';
 import { usePalette } from '../notifier/palette';
 import { toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
+import { usePageBehindHidden } from './page_behind';
 
 // The dimming behind a dialog: black at 54 %.
 const barrier = 0x8a000000;
@@ -22,6 +23,7 @@ export function ExitDialog({ visible, onClose }: Props) {
   const palette = usePalette();
   const background = palette.backGround;
   const primaryText = palette.primaryText;
+  const hideBehind = usePageBehindHidden();
 
   return (
     // Under both system bars on Android, so the dimming covers the whole screen as on the web.
@@ -31,6 +33,7 @@ export function ExitDialog({ visible, onClose }: Props) {
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel="Exit"
       onRequestClose={() => onClose(false)}
     >
       {/* The barrier is a sibling behind the panel, so taps on the panel never reach it. */}
@@ -41,7 +44,7 @@ export function ExitDialog({ visible, onClose }: Props) {
         onPress={() => onClose(false)}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View testID="exit-dialog" style={[styles.panel, { backgroundColor: background }]}>
+        <View testID="exit-dialog" ref={hideBehind} style={[styles.panel, { backgroundColor: background }]}>
           <Image
             testID="exit-dialog-picture"
             source={exitImage}

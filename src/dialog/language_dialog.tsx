@@ -11,6 +11,7 @@ import { AppPref } from '../utils/app_pref';
 import { toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
 import { PrefKeys } from '../utils/pref_keys';
+import { usePageBehindHidden } from './page_behind';
 
 /** One language the user can choose. */
 export interface Item {
@@ -55,6 +56,7 @@ export function LanguageDialog({ onClose }: Props) {
   const palette = usePalette();
   const [itemList, setItemList] = useState<Item[]>(() => languages.map((l) => ({ ...l, isSelected: false })));
   const [selectedLanguage, setSelectedLanguage] = useState('');
+  const hideBehind = usePageBehindHidden();
 
   const handleItemTap = useCallback((index: number) => {
     const code = languages[index]?.code;
@@ -97,7 +99,7 @@ export function LanguageDialog({ onClose }: Props) {
         onPress={onClose}
       />
       <View style={styles.inset} pointerEvents="box-none">
-        <View testID="language-dialog" style={[styles.panel, { backgroundColor: palette.backGround }]}>
+        <View testID="language-dialog" ref={hideBehind} style={[styles.panel, { backgroundColor: palette.backGround }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.primaryText }]}>
             Choose Language
           </Text>

@@ -5,6 +5,7 @@ import { minutesForSlider, planSleepTimer, sliderMax, storeSleepTimer } from '..
 import { usePalette } from '../notifier/palette';
 import { Styles, toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
+import { usePageBehindHidden } from './page_behind';
 import { VerticalSeekBar } from './vertical_seek_bar';
 
 // The dimming behind a dialog: black at 54 %.
@@ -21,8 +22,16 @@ interface FrameProps {
 /** Both sleep-timer dialogs: a box in the radio status colour over a dimmed page; a tap outside closes. */
 export function SleepDialogFrame({ testID, onDismiss, children }: FrameProps) {
   const palette = usePalette();
+  const hideBehind = usePageBehindHidden();
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      accessibilityLabel="Sleeping Time"
+      onRequestClose={onDismiss}
+    >
       <Pressable
         testID={`${testID}-barrier`}
         accessibilityLabel="Dismiss"
@@ -30,7 +39,12 @@ export function SleepDialogFrame({ testID, onDismiss, children }: FrameProps) {
         onPress={onDismiss}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View testID={testID} accessibilityRole="none" style={[styles.box, { backgroundColor: palette.radioStatus }]}>
+        <View
+          testID={testID}
+          ref={hideBehind}
+          accessibilityRole="none"
+          style={[styles.box, { backgroundColor: palette.radioStatus }]}
+        >
           <Text accessibilityRole="header" style={styles.title}>
             Sleeping Time
           </Text>
@@ -43,7 +57,7 @@ export function SleepDialogFrame({ testID, onDismiss, children }: FrameProps) {
 
 export function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.target}>
       <Text style={[styles.button, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -103,4 +117,6 @@ const styles = StyleSheet.create({
   minutes: { ...satoshi(400), color: '#FFFFFF', fontSize: 14, alignSelf: 'flex-end' },
   buttons: { ...dialogStyles.buttons, marginTop: 30 },
   button: { ...satoshi(500), fontSize: 16 },
+  // A finger's size on every platform (the web has no hit slop), taking no more room than the text.
+  target: { minWidth: 44, minHeight: 44, marginVertical: -11, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,22 +1,35 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import IcMute from '../../assets/images/ic_mute.svg';
 import IcVolume from '../../assets/images/ic_volume.svg';
 import { usePalette } from '../notifier/palette';
+import { usePageBehindHidden } from './page_behind';
 import { VerticalSeekBar, VerticalSeekBarWrapper } from './vertical_seek_bar';
 
 interface Props {
   /** Where the slider starts. */
   volume: number;
   onChanged: (value: number) => void;
+  /** Hides the panel, as a tap elsewhere on the page does. */
+  onClose: () => void;
 }
 
 /** The radio page's volume panel: loud at the top, mute at the bottom, the upright slider between. */
-export function SetVolumeDialog({ volume, onChanged }: Props) {
+export function SetVolumeDialog({ volume, onChanged, onClose }: Props) {
   const palette = usePalette();
+  const hideBehind = usePageBehindHidden();
   return (
-    <View testID="volume-panel" style={[styles.box, { backgroundColor: palette.radioStatus }]}>
+    <View
+      testID="volume-panel"
+      ref={hideBehind}
+      role="dialog"
+      aria-modal
+      aria-label="Volume"
+      style={[styles.box, { backgroundColor: palette.radioStatus }]}
+    >
+      {/* For screen readers, which reach nothing else of the page while the panel is open. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.unseen} />
       {/* Labels only: they take no taps. */}
       <View pointerEvents="none">
         <IcVolume testID="ic_volume" width={20} height={20} />
@@ -47,4 +60,5 @@ export function SetVolumeDialog({ volume, onChanged }: Props) {
 const styles = StyleSheet.create({
   box: { flex: 1, borderRadius: 2, padding: 10, alignItems: 'center' },
   bar: { flex: 1, alignSelf: 'stretch' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -93,7 +93,11 @@ function RadioPage({ post, imageUrl, onBack }: { post: Post; imageUrl: string; o
         <RadioBottomBar volume={state.volume} onTimer={radio.onTimerButton} onVolume={radio.onVolumeButton} />
         {state.showVolume ? (
           <View style={styles.volumePanel}>
-            <SetVolumeDialog volume={state.volume} onChanged={radio.onVolumeChanged} />
+            <SetVolumeDialog
+              volume={state.volume}
+              onChanged={radio.onVolumeChanged}
+              onClose={radio.volumeContainerChange}
+            />
           </View>
         ) : null}
       </View>
