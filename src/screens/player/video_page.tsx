@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { provide } from '../../notifier/holder_scope';
 import { HolderScopeView } from '../../notifier/scope';
@@ -20,13 +21,21 @@ const videoPorts: VideoPorts<ExpoVideoController> = {
 
 /** The video page's route: one fresh holder for its one view, disposed when the route goes. */
 export function VideoPage({ route }: Props) {
-  const { from, videoUrl, videoType } = route.params;
+  const { from, videoUrl, videoType, title } = route.params;
   const [holders] = useState(() => [
     provide(VideoChangeNotifier, () => new VideoChangeNotifier(from, videoUrl, videoType, videoPorts)),
   ]);
   return (
     <HolderScopeView holders={holders}>
+      {/* The page's heading for screen readers: the picture fills the screen and shows no title. */}
+      <Text accessibilityRole="header" style={styles.unseen}>
+        {title ?? 'Video'}
+      </Text>
       <VideoPlayerView />
     </HolderScopeView>
   );
 }
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

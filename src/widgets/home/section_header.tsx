@@ -37,7 +37,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   title: { ...satoshi(700), fontSize: 20 },
-  link: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's size (the web has no hit slop), spilling into the gaps around the row rather than growing it.
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -12 },
   pressed: { opacity: 0.6 },
   linkText: { ...satoshi(500), fontSize: 14 },
 });

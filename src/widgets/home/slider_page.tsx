@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -131,13 +131,24 @@ function Carousel({ model, onTap, children }: CarouselProps) {
   return (
     <View role="region" aria-label="Featured" onLayout={onLayout} style={styles.slider} {...pan.panHandlers}>
       <Pressable
+        // One button for the whole slider, named by the slide it opens.
+        accessibilityRole="button"
+        accessibilityLabel={`Featured: ${model.sliderPosts[model.currentIndex]?.videoTitle ?? ''}`}
         // A swipe let go over the slider is not a tap.
         onPress={() => !swiped.current && onTap()}
         style={StyleSheet.absoluteFill}
       >
         <Animated.View style={[styles.row, { width: width * count }, row]}>
           {model.sliderPosts.map((post, i) => (
-            <View key={i} accessible accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
+            <View
+              key={i}
+              accessible
+              accessibilityRole="image"
+              // A browser reads what is inside a button as part of the button: there the button's name
+              // says which slide is shown, and a name of each slide would only repeat it.
+              accessibilityLabel={Platform.OS === 'web' ? undefined : post.videoTitle}
+              style={{ width }}
+            >
               <CoverPicture uri={model.getImageUrl(i)} style={StyleSheet.absoluteFill} />
             </View>
           ))}
