@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import sharp from 'sharp';
 
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, passSplash, seedPreferences, test } from './fixtures';
 
 interface Sample {
   when: 'DOMContentLoaded' | 'frame';
@@ -83,4 +84,68 @@ test.describe('first frames', () => {
       expect(new Set(samples.filter((s) => s.splash !== 'none').map((s) => s.splash))).toEqual(new Set([look]));
     });
   }
+});
+
+/** The page's pixels at `points`, from a screenshot of the whole window. */
+async function pixels(page: Page, points: readonly (readonly [number, number])[]): Promise<string[]> {
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return points.map(([x, y]) => {
+    if (x >= info.width || y >= info.height) throw new Error(`(${x}, ${y}) is outside the window`);
+    const i = (y * info.width + x) * info.channels;
+    return `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`;
+  });
+}
+
+async function appOpenAdIn(browser: Browser, url: string, darkMode: boolean) {
+  // A context of the test's own takes none of the configuration's options: the phone's window again.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await seedPreferences(page, { darkMode });
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+  return { page, close: () => context.close() };
+}
+
+test.describe('demo advertising', () => {
+  test('the full-screen advertisement hides the page behind it, whatever its look', async ({ browser, server }) => {
+    // Corners and edges of the window, away from the advertisement's texts; the page under them is the title
+    // bar, the slider and the tab bar, in the light look in one run and the dark one in the other.
+    const points = [
+      [8, 8],
+      [380, 8],
+      [8, 150],
+      [380, 300],
+      [8, 830],
+      [380, 830],
+    ] as const;
+    const light = await appOpenAdIn(browser, server.url, false);
+    const dark = await appOpenAdIn(browser, server.url, true);
+    try {
+      const seen = await pixels(light.page, points);
+      expect(new Set(seen).size).toBe(1);
+      expect(await pixels(dark.page, points)).toEqual(seen);
+    } finally {
+      await light.close();
+      await dark.close();
+    }
+  });
+
+  test('the details banner stands apart from the description above it', async ({ page, server }) => {
+    await page.goto(server.url);
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Norvik 1 Live' }).first().click();
+    const slot = page.getByTestId('banner-slot');
+    // The first content of a run keeps the slot hidden; its banner's load opens the slots built after it.
+    await expect(page.getByLabel('AdMob banner')).toBeAttached();
+    await page.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(page.getByLabel('AdMob banner')).toBeVisible();
+    const banner = await slot.boundingBox();
+    const description = await page.getByTestId('html-description').boundingBox();
+    expect(banner?.height).toBe(50);
+    expect(banner!.y - (description!.y + description!.height)).toBeGreaterThanOrEqual(20);
+  });
 });

@@ -69,6 +69,20 @@ describe('banner slot view', () => {
     },
   );
 
+  it.each([['0'], ['6']])(
+    'with choice "%s" keeps 25 clear above a banner with room, and nothing above a hidden slot',
+    async (adsKey) => {
+      await initialised({ adsKey });
+      const { rerender } = render(<Details build={1} />);
+      expect(slotStyle().marginTop ?? 0).toBe(0);
+      await act(async () => {
+        jest.advanceTimersByTime(300);
+      });
+      rerender(<Details build={2} />);
+      expect(slotStyle()).toMatchObject({ height: 50, marginTop: 25 });
+    },
+  );
+
   it('takes a banner that failed to load down, and keeps the slot hidden', async () => {
     await initialised({ adsKey: '0' });
     setDemoAdsConfig({ failLoad: true });

@@ -52,7 +52,11 @@ export function BannerSlotView({ plan, views = adsBanners }: { plan: BannerSlotP
   return (
     <View
       testID="banner-slot"
-      style={[styles.box, { height: plan.height, backgroundColor: toCssColor(plan.background) }]}
+      style={[
+        styles.box,
+        plan.height > 0 && styles.apart,
+        { height: plan.height, backgroundColor: toCssColor(plan.background) },
+      ]}
     >
       <BannerContentView content={plan.content} views={views} />
     </View>
@@ -74,4 +78,6 @@ const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   // Hidden at 0 high, the banner still loads: its load is what opens later slots to 50.
   box: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  // Clear of the description's last line, as the column's other sections are of each other.
+  apart: { marginTop: 25 },
 });

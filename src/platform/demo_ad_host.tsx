@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(12,13,18,0.94)',
+    // Opaque, as a real network's full-screen advertisement is: nothing of the page shows through.
+    backgroundColor: '#0C0D12',
   },
   caption: { ...satoshi(500), color: '#9297A7', fontSize: 12, letterSpacing: 2, textTransform: 'uppercase' },
   title: { ...satoshi(800), color: '#FFFFFF', fontSize: 24, marginVertical: 12, textAlign: 'center' },
