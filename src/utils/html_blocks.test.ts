@@ -105,31 +105,51 @@ describe('description blocks', () => {
 
 describe('description pictures', () => {
   it.each([
-    [`${base}/public/upload/video/a.jpg`, `${base}/public/upload/video/a.jpg`],
-    ['HTTP://127.0.0.1:8080/public/upload/x.png', `${base}/public/upload/x.png`],
-    ['/public/upload/video/a.jpg', `${base}/public/upload/video/a.jpg`],
-    ['  /p.png ', `${base}/p.png`],
-  ])('loads %s from the content server', (src, url) => {
+    // https from anywhere: a broadcaster's pictures are often on a media host of its own.
+    [
+      'https, another host',
+      'https://media.elsewhere.example/2026/a.jpg?w=640#top',
+      'https://media.elsewhere.example/2026/a.jpg?w=640#top',
+    ],
+    ['https, upper-case scheme', 'HTTPS://Media.Example/a.jpg', 'https://Media.Example/a.jpg'],
+    ['https, the content server on another scheme', 'https://127.0.0.1:8080/a.jpg', 'https://127.0.0.1:8080/a.jpg'],
+    ['https, an IPv6 host and a port', 'https://[2001:db8::1]:8443/a.png', 'https://[2001:db8::1]:8443/a.png'],
+    ['https, a host alone', 'https://media.example', 'https://media.example'],
+    // The content server's own addresses, as before.
+    ['the content server', `${base}/public/upload/video/a.jpg`, `${base}/public/upload/video/a.jpg`],
+    [
+      'the content server, upper-case scheme',
+      'HTTP://127.0.0.1:8080/public/upload/x.png',
+      `${base}/public/upload/x.png`,
+    ],
+    ['root-relative', '/public/upload/video/a.jpg', `${base}/public/upload/video/a.jpg`],
+    ['root-relative with spaces around', '  /p.png ', `${base}/p.png`],
+  ])('loads a picture from %s', (_, src, url) => {
     expect(pictureAddress(src, base)).toBe(url);
     expect(show(parse(`<p>x<img src="${src}" alt="a">y</p>`))).toEqual(['p:x', `img:${url}`, 'p:y']);
   });
 
   it.each([
-    'https://elsewhere.example/a.jpg',
-    '//elsewhere.example/a.jpg',
-    'http://127.0.0.1:8080@elsewhere.example/a.jpg',
-    'http://127.0.0.1:8080.elsewhere.example/a.jpg',
-    'http://127.0.0.1:80801/a.jpg',
-    'https://127.0.0.1:8080/a.jpg',
-    'http://127.0.0.1:8080',
-    '/\\elsewhere.example/a.jpg',
-    'http://127.0.0.1:8080\\@elsewhere.example/',
-    '/a b.jpg',
-    'a.jpg',
-    'data:image/png;base64,AAAA',
-    'javascript:alert(1)',
-    '',
-  ])('refuses %j', (src) => {
+    ['plain http elsewhere', 'http://elsewhere.example/a.jpg'],
+    ['protocol-relative', '//elsewhere.example/a.jpg'],
+    ['http with the server as user name', 'http://127.0.0.1:8080@elsewhere.example/a.jpg'],
+    ['https with a user name', 'https://127.0.0.1:8080@elsewhere.example/a.jpg'],
+    ['http to a look-alike host', 'http://127.0.0.1:8080.elsewhere.example/a.jpg'],
+    ['http to another port', 'http://127.0.0.1:80801/a.jpg'],
+    ['the bare server base', 'http://127.0.0.1:8080'],
+    ['https without a host', 'https:///a.jpg'],
+    ['https with an empty host label', 'https://media..example/a.jpg'],
+    ['https with a backslash', 'https://media.example\\@elsewhere.example/'],
+    ['https with a space', 'https://media.example/a b.jpg'],
+    ['https with a tab', 'https://media.example/\ta.jpg'],
+    ['a backslash path', '/\\elsewhere.example/a.jpg'],
+    ['http with a backslash', 'http://127.0.0.1:8080\\@elsewhere.example/'],
+    ['a path with a space', '/a b.jpg'],
+    ['a relative path', 'a.jpg'],
+    ['data:', 'data:image/png;base64,AAAA'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['an empty address', ''],
+  ])('refuses %s: %j', (_, src) => {
     expect(pictureAddress(src, base)).toBeNull();
     expect(show(parse(`<p>x<img src="${src}"></p>`))).toEqual(['p:x']);
   });

@@ -36,7 +36,7 @@ export type Block =
   | { readonly kind: 'rule' };
 
 export interface HtmlBlocksOptions {
-  /** The content server's base ("http://host:port"); pictures load only from there. */
+  /** The content server's base ("http://host:port"): root-relative picture addresses are read against it. */
   pictureBase: string;
 }
 
@@ -382,16 +382,24 @@ function size(value: string | undefined): number | null {
   return n > 0 ? n : null;
 }
 
+// Any host over https, by name, IPv4 or bracketed IPv6, with an optional port; no user name or password,
+// which browsers refuse for pictures anyway.
+const httpsAddress = /^https:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#].*)?$/i;
+
 /**
- * The address of a picture of the description, or null when it is not on the content server: only an
- * absolute address under the server's own base, or a path starting with a single "/", is accepted. A
- * backslash, white space or control character anywhere refuses it, since URL parsers read those loosely.
+ * The address of a picture of the description, or null when it is refused. Accepted: any https address (a
+ * broadcaster's pictures often live on a media host of their own), an address under the content server's own
+ * base, and a path starting with a single "/", read against that base. Plain http elsewhere is refused, as
+ * are other schemes (data:, javascript:) and relative paths. A backslash, white space or control character
+ * anywhere refuses it, since URL parsers read those loosely.
  */
 export function pictureAddress(src: string, base: string): string | null {
   const text = src.trim();
   const origin = base.replace(/\/+$/, '');
   // eslint-disable-next-line no-control-regex
-  if (text === '' || origin === '' || /[\\\s\u0000-\u001f\u007f]/.test(text)) return null;
+  if (text === '' || /[\\\s\u0000-\u001f\u007f]/.test(text)) return null;
+  if (httpsAddress.test(text)) return `https://${text.slice('https://'.length)}`;
+  if (origin === '') return null;
   if (text.startsWith('/') && !text.startsWith('//')) return origin + text;
   const prefix = `${origin}/`;
   if (text.length > prefix.length && text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase()) {

@@ -35,13 +35,23 @@ describe('HtmlDescription', () => {
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({ color: 'blue', textDecorationLine: 'underline' });
   });
 
-  it('loads only the pictures that come from the content server', () => {
-    draw(
-      `<p><img src="${base}/public/upload/video/a.jpg" alt="from us"></p>` +
-        '<img src="https://elsewhere.example/b.jpg" alt="tracker"><img src="/public/upload/video/c.jpg">',
-    );
-    expect(pictureUris()).toEqual([`${base}/public/upload/video/a.jpg`, `${base}/public/upload/video/c.jpg`]);
-    expect(screen.getByLabelText('from us')).toBeTruthy();
+  it('loads pictures over https from any host and from the content server, and no others', () => {
+    const pictures = [
+      [
+        "https, the broadcaster's media host",
+        'https://media.elsewhere.example/b.jpg',
+        'https://media.elsewhere.example/b.jpg',
+      ],
+      ['the content server', `${base}/public/upload/video/a.jpg`, `${base}/public/upload/video/a.jpg`],
+      ['root-relative', '/public/upload/video/c.jpg', `${base}/public/upload/video/c.jpg`],
+      ['plain http elsewhere', 'http://elsewhere.example/d.jpg', null],
+      ['javascript:', 'javascript:alert(1)', null],
+      ['data:', 'data:image/png;base64,AAAA', null],
+      ['relative', 'e.jpg', null],
+    ] as const;
+    draw(pictures.map(([alt, src]) => `<p><img src="${src}" alt="${alt}"></p>`).join(''));
+    expect(pictureUris()).toEqual(pictures.flatMap(([, , shown]) => (shown === null ? [] : [shown])));
+    expect(screen.getByLabelText("https, the broadcaster's media host")).toBeTruthy();
   });
 
   it('numbers ordered lists from their start and marks the others', () => {

@@ -12,7 +12,7 @@ interface Props {
   html: string;
   /** Colour of the description's text. */
   color: string;
-  /** Where its pictures may come from; the content server unless told. */
+  /** The content server's base, which root-relative picture addresses are read against; the run's unless told. */
   pictureBase?: string;
 }
 
