@@ -129,6 +129,15 @@ async function expectTarget(control: Locator): Promise<void> {
 // ---- the journeys
 
 test.describe('accessible names', () => {
+  test('the splash screen has its heading and no unnamed control', async ({ page, site }) => {
+    // A slow reply keeps the splash up while it is looked at.
+    site.app.setFaults({ '/public/api/advertisement': { delayMs: 3_000 } });
+    await page.goto(site.url);
+    await expect(heading(page, 'Norvik')).toBeVisible();
+    await expectAllNamed(page, 'the splash');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the shell and the browsing screens name every control; the carousel is one button named by its slide', async ({
     page,
     site,
@@ -152,6 +161,10 @@ test.describe('accessible names', () => {
     await page.clock.install();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expectAllNamed(page, 'Settings');
+    await button(page, 'Privacy Policy').click();
+    await expect(page.getByTestId('web-view-screen')).toBeVisible();
+    await expectAllNamed(page, 'the web page screen');
+    await page.goBack();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(button(carousel, `Featured: ${firstSlide.video_title}`)).toBeVisible();
     await page.clock.runFor(3_700);
@@ -240,6 +253,8 @@ test.describe('player pages', () => {
       await expect(heading(page, title)).toBeAttached();
       await expect(page.getByRole('heading')).toHaveCount(1);
       await expect(page.getByTestId('video-loading')).toHaveCount(0, { timeout: 10_000 });
+      // The stream's page is left by the system back; the YouTube page has a back arrow of its own.
+      if (title === youtubeItem.video_title) await expect(button(page, 'Back')).toBeVisible();
       await expectAllNamed(page, `the video page of ${kind}`);
     });
   }

@@ -124,7 +124,7 @@ const count = (requests: string[], prefix: string) => requests.filter((r) => r.s
  * Opens the app on the test's clock, which runs with real time but lets the splash's 2-second handover be
  * skipped once the advertisement request has ended.
  */
-async function openShell(page: Page, site: SampleServer): Promise<void> {
+async function openShell(page: Page, site: SampleServer, whileAsked?: () => Promise<void>): Promise<void> {
   await page.clock.install();
   const ended = Promise.race([
     page.waitForEvent('requestfinished', {
@@ -134,6 +134,7 @@ async function openShell(page: Page, site: SampleServer): Promise<void> {
     page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(`${api}/advertisement`), timeout: lateMs }),
   ]);
   await page.goto(site.url);
+  await whileAsked?.();
   await ended;
   // Let the app take the reply in and start its handover timer.
   await page.waitForTimeout(200);
@@ -203,7 +204,9 @@ async function playVideo(page: Page, outcome: Outcome): Promise<void> {
   await expect(page.getByTestId('video-page')).toBeVisible();
   await expect(videoLoading(page)).toBeVisible();
   if (outcome === 'late') {
-    await expect(videoLoading(page)).toHaveCount(0, { timeout: lateMs });
+    // The folder's pictures are late too, and can hold every connection the browser keeps to the server
+    // (six) for a delay before the file's own request goes out.
+    await expect(videoLoading(page)).toHaveCount(0, { timeout: lateMs + delayMs });
     await expect.poll(() => mediaPlaying(page)).toHaveLength(1);
   } else {
     // The stream cannot be opened: the indicator stays, with no message.
@@ -237,7 +240,14 @@ const endpoints: Endpoint[] = [
     path: `${api}/advertisement`,
     faults: everyFault,
     async road({ page, site }, outcome) {
-      await openShell(page, site);
+      // A late reply keeps the splash up: it hands over 2 seconds after the reply, whenever that comes.
+      const onSplash = async () => {
+        await expect(heading(page, 'Norvik')).toBeVisible();
+        await page.waitForTimeout(3_000);
+        await expect(heading(page, 'Norvik')).toBeVisible();
+        await expect(homeTab(page)).toHaveCount(0);
+      };
+      await openShell(page, site, outcome === 'late' ? onSplash : undefined);
       await expect(heading(page, 'Norvik')).toHaveCount(0);
       const adsKey = await page.evaluate(() => localStorage.getItem('adsKey'));
       // Only a reply the app could read stores a configuration (the quiet catalogue's empty ad type).
