@@ -403,17 +403,18 @@ const endpoints: Endpoint[] = [
       const second = seedCatalogue.posts[15].video_title;
       switch (outcome) {
         case 'status':
-          // An empty page: the next end asks for the page after it.
-          await page.waitForTimeout(300);
+          // An empty page: nothing more until the next scroll to the end, which asks for the page after it.
+          await page.waitForTimeout(600);
+          expect(pages()).toHaveLength(2);
           await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
           await toEnd();
-          await expect
-            .poll(pages)
-            .toEqual([
-              `GET ${api}/get_posts?count=15&page=1`,
-              `GET ${api}/get_posts?count=15&page=2`,
-              `GET ${api}/get_posts?count=15&page=3`,
-            ]);
+          await expect.poll(pages).toHaveLength(3);
+          await page.waitForTimeout(600);
+          expect(pages()).toEqual([
+            `GET ${api}/get_posts?count=15&page=1`,
+            `GET ${api}/get_posts?count=15&page=2`,
+            `GET ${api}/get_posts?count=15&page=3`,
+          ]);
           await expect(list.getByRole('button', { name: second, exact: true })).toHaveCount(0);
           break;
         case 'unreadable':

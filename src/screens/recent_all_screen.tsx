@@ -1,6 +1,6 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { provide } from '../notifier/holder_scope';
 import { useListGrid, usePalette } from '../notifier/palette';
@@ -41,8 +41,17 @@ function RecentList() {
 
   usePortraitOnFocus();
 
+  // The web's scroll view reports where a scroll stopped once more, 100 ms after its last move: the same
+  // position, not a change of it, so a page that came back empty by then must not make it ask again.
+  const last = useRef<{ offset: number; height: number } | null>(null);
   const _scrollListener = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => paging.onScrolled(isAtVeryEnd(event.nativeEvent)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize } = event.nativeEvent;
+      const seen = last.current;
+      last.current = { offset: contentOffset.y, height: contentSize.height };
+      if (Platform.OS === 'web' && seen?.offset === contentOffset.y && seen.height === contentSize.height) return;
+      paging.onScrolled(isAtVeryEnd(event.nativeEvent));
+    },
     [paging],
   );
 
