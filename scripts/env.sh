@@ -29,9 +29,14 @@ ensure_chromium() {
   find_chromium >/dev/null
 }
 
+# Production exports drop the exports nothing imports (tree shaking over the optimised module graph).
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
+
+# The web build, into dist/ or the folder given.
 build_web() {
-  (cd "$root" && npx expo export --platform web --output-dir dist >"$TMPDIR/web-export.log" 2>&1) || {
-    tail -40 "$TMPDIR/web-export.log"
+  local out="${1:-dist}" log="$TMPDIR/web-export-$$.log"
+  (cd "$root" && npx expo export --platform web --output-dir "$out" >"$log" 2>&1) || {
+    tail -40 "$log"
     return 1
   }
 }
