@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -12,20 +11,13 @@ import { provide } from './notifier/holder_scope';
 import { LanguageProvider } from './notifier/language_provider';
 import { HolderScopeView, RuntimeScope, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
+import type * as Pages from './pages';
 import { createPlatformServices } from './platform/default_services';
 import { DemoAdHost } from './platform/demo_ad_host';
 import type { AppRuntime } from './runtime';
 import { createRuntime, installRuntime } from './runtime';
-import { CategoryItemScreenRoute } from './screens/category_item_screen';
-import { CategoryScreenRoute } from './screens/category_screen';
-import { DetailsScreen } from './screens/details_screen';
-import { VideoPage } from './screens/player/video_page';
-import { RadioPlayer } from './screens/radio_player';
-import { RecentAllScreen } from './screens/recent_all_screen';
 import type { RootStackParamList } from './screens/routes';
-import { ShellPage } from './screens/shell_page';
 import { SplashScreen } from './screens/splash_screen';
-import { WebViewScreen } from './screens/web_view_screen';
 import { startUp } from './startup';
 import { AppPref } from './utils/app_pref';
 import { toCssColor } from './utils/app_style';
@@ -34,8 +26,42 @@ import { log } from './utils/log';
 import { MyThemes } from './utils/my_themes';
 import { navigationTheme } from './utils/navigation_theme';
 import { PrefKeys } from './utils/pref_keys';
+import { ThemeFrame } from './widgets/theme_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every page but the splash is loaded on first use: on web its code is fetched then, on Android it runs then.
+// They are fetched while the splash shows, so the shell and later pages are drawn at once when opened.
+let loadedPages: typeof Pages | undefined;
+const loadPages = () => import('./pages').then((pages) => (loadedPages = pages));
+
+/**
+ * A page of ./pages, drawn in the same render when its module is there and once it has come otherwise. Not
+ * React.lazy: a lazy page suspends on its first render even when its code is there, and React then drops
+ * what it built (the page's holders, with the requests they made) and shows it only after a timer.
+ */
+function page<K extends keyof typeof Pages>(name: K) {
+  function LoadedPage(props: object) {
+    const [pages, setPages] = useState(loadedPages);
+    useEffect(() => {
+      if (!pages) void loadPages().then(setPages);
+    }, [pages]);
+    if (!pages) return null;
+    const Page = pages[name] as React.ComponentType<object>;
+    return <Page {...props} />;
+  }
+  LoadedPage.displayName = name;
+  return LoadedPage;
+}
+
+const ShellPage = page('ShellPage');
+const CategoryScreenRoute = page('CategoryScreenRoute');
+const CategoryItemScreenRoute = page('CategoryItemScreenRoute');
+const RecentAllScreen = page('RecentAllScreen');
+const DetailsScreen = page('DetailsScreen');
+const VideoPage = page('VideoPage');
+const RadioPlayer = page('RadioPlayer');
+const WebViewScreen = page('WebViewScreen');
 
 // Only English (United States) is offered; the stored language code is not applied to the frame.
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
@@ -46,18 +72,12 @@ export function MyApp() {
   useWatch(LanguageProvider);
   const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
 
-  const progress = useSharedValue(darkMode ? 1 : 0);
   useEffect(() => {
-    progress.value = withTiming(darkMode ? 1 : 0, { duration: 200 });
-  }, [darkMode, progress]);
-  const light = toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor);
-  const dark = toCssColor(MyThemes.darkTheme.scaffoldBackgroundColor);
-  const frame = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [light, dark]),
-  }));
+    void loadPages();
+  }, []);
 
   return (
-    <Animated.View style={[styles.fill, frame]}>
+    <ThemeFrame dark={darkMode}>
       <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
@@ -73,7 +93,7 @@ export function MyApp() {
       </NavigationContainer>
       {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. */}
       <DemoAdHost />
-    </Animated.View>
+    </ThemeFrame>
   );
 }
 
