@@ -1,15 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Families named after their files, so Android (fonts embedded at build time) and web (loaded at start) agree.
-export const fontFiles = {
-  'Satoshi-Regular': require('../../assets/fonts/Satoshi-Regular.ttf'),
-  'Satoshi-Medium': require('../../assets/fonts/Satoshi-Medium.ttf'),
-  'Satoshi-Bold': require('../../assets/fonts/Satoshi-Bold.ttf'),
-  'Satoshi-Black': require('../../assets/fonts/Satoshi-Black.ttf'),
-  'Exo-Black': require('../../assets/fonts/Exo-Black.ttf'),
-} as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
+export { fontFiles } from './font_files';
 
 export type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
