@@ -4,6 +4,9 @@ import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
 import { ChangeNotifier } from './change_notifier';
 
+// A scroll reports every frame; the line for one that stops short of the end is written at most this often.
+const notAtEndLogEveryMs = 1000;
+
 /**
  * The recent list's paging: page 1 on creation, the next page each time the view reports the very
  * end. Posts are appended in reply order, duplicates kept.
@@ -16,6 +19,7 @@ export class RecentPageModel extends ChangeNotifier {
   isLoading = false;
   /** Settles when page 1 has been answered, however. */
   readonly ready: Promise<void>;
+  private notAtEndLoggedAt = -Infinity;
 
   constructor() {
     super();
@@ -25,11 +29,15 @@ export class RecentPageModel extends ChangeNotifier {
     });
   }
 
-  /** The view saw the very end of the list; `atEnd` false only logs. */
+  /** The view saw the very end of the list; `atEnd` false only logs (at most once a second). */
   onScrolled(atEnd: boolean): void {
     if (this.isLoading) return;
     if (!atEnd) {
-      log(LogLines.notAtEnd);
+      const now = Date.now();
+      if (now - this.notAtEndLoggedAt >= notAtEndLogEveryMs) {
+        this.notAtEndLoggedAt = now;
+        log(LogLines.notAtEnd);
+      }
       return;
     }
     this.isLoading = true;

@@ -1,7 +1,7 @@
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, Ref } from 'react';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Between the two columns and between the rows. */
@@ -42,6 +42,26 @@ interface Props<T> {
  * aspect ratio, so the geometry holds on any screen without measuring.
  */
 export function ItemGrid<T>({ data, renderCell, keyOf, sideInset = 0, scrolls, listProps, listRef }: Props<T>) {
+  // One function for as long as the cell renderer stays, so recycled cells are not all drawn again per render.
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      // Each column holds half the spacing on its inner side, so the cells end up 16 apart.
+      <View
+        testID="item-grid-slot"
+        style={[
+          index % 2 === 0
+            ? { paddingLeft: sideInset, paddingRight: itemGridSpacing / 2 }
+            : { paddingLeft: itemGridSpacing / 2, paddingRight: sideInset },
+          index >= 2 && styles.rowGap,
+        ]}
+      >
+        <View testID="item-grid-cell" style={styles.fullCell}>
+          {renderCell(item, index)}
+        </View>
+      </View>
+    ),
+    [renderCell, sideInset],
+  );
   if (!scrolls) {
     const rows: T[][] = [];
     for (let i = 0; i < data.length; i += 2) rows.push(data.slice(i, i + 2));
@@ -61,29 +81,7 @@ export function ItemGrid<T>({ data, renderCell, keyOf, sideInset = 0, scrolls, l
     );
   }
   return (
-    <FlashList
-      {...listProps}
-      ref={listRef}
-      data={data}
-      numColumns={2}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => (
-        // Each column holds half the spacing on its inner side, so the cells end up 16 apart.
-        <View
-          testID="item-grid-slot"
-          style={[
-            index % 2 === 0
-              ? { paddingLeft: sideInset, paddingRight: itemGridSpacing / 2 }
-              : { paddingLeft: itemGridSpacing / 2, paddingRight: sideInset },
-            index >= 2 && styles.rowGap,
-          ]}
-        >
-          <View testID="item-grid-cell" style={styles.fullCell}>
-            {renderCell(item, index)}
-          </View>
-        </View>
-      )}
-    />
+    <FlashList {...listProps} ref={listRef} data={data} numColumns={2} keyExtractor={keyOf} renderItem={renderItem} />
   );
 }
 

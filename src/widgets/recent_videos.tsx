@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useReducer, useState } from 'react';
+import React, { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
@@ -27,8 +27,12 @@ interface Props {
   isGrid: boolean;
 }
 
-/** One item tile, recent or not, as a list row or a grid card. A tap is paced, then opens the item's details. */
-export function RecentVideos({ post, isGrid }: Props) {
+/**
+ * One item tile, recent or not, as a list row or a grid card. A tap is paced, then opens the item's details.
+ * Drawn again only when it shows another item or look (or its colours or the ad state change), not whenever
+ * the list around it is.
+ */
+export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) {
   const context = useViewContext();
   const palette = usePalette();
   useWatch(AdsCallBack);
@@ -71,7 +75,7 @@ export function RecentVideos({ post, isGrid }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const primaryFill = toCssColor(Styles.primaryColor);
 // 0xFF191B23 from fully transparent to 0xB2 (about 70 %).
