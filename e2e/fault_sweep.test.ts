@@ -93,8 +93,9 @@ async function tab(page: Page, name: 'Home' | 'Categories' | 'Favourites' | 'Set
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The app can still be moved around: to another tab and back to Home. */
+/** The screen shows no word of the failure, and the app can still be moved around: to another tab and back. */
 async function stillNavigates(page: Page): Promise<void> {
+  await expect(page.getByText(/error|fail|wrong|try again|unavailable|offline/i)).toHaveCount(0);
   await tab(page, 'Settings');
   await expect(heading(page, 'Settings')).toBeVisible();
   await tab(page, 'Home');
@@ -460,6 +461,7 @@ const endpoints: Endpoint[] = [
         await page.clock.fastForward(5_100);
         await expect(empty).toBeVisible();
         await expect(page.getByTestId('noitem')).toBeVisible();
+        expect(count(requests, `${api}/get_category_posts`)).toBe(1);
       }
       await back(page);
       await expect(heading(page, 'Home')).toBeVisible();
@@ -483,6 +485,9 @@ const endpoints: Endpoint[] = [
         await tab(page, 'Home');
         await expect.poll(() => count(requests, `${api}/get_slide`)).toBe(2);
         await expect(page.getByTestId('slider-placeholder')).toBeVisible();
+        // No retry.
+        await page.waitForTimeout(500);
+        expect(count(requests, `${api}/get_slide`)).toBe(2);
         await expect(page.getByRole('region', { name: 'Featured' })).toHaveCount(0);
       }
       await stillNavigates(page);
@@ -502,6 +507,8 @@ const endpoints: Endpoint[] = [
       await expect.poll(() => count(requests, `${api}/item_view_count/${forecast.vid}`)).toBe(1);
       await leaveVideoPage(page);
       await expectViewCountLog(log, outcome);
+      // Counted once, whatever became of it.
+      expect(requests.filter((r) => r.startsWith('POST ') && r.includes('_view_count/'))).toHaveLength(1);
       await back(page);
       await stillNavigates(page);
     },
@@ -522,6 +529,8 @@ const endpoints: Endpoint[] = [
       await expect.poll(() => count(requests, `${api}/slider_view_count/${deepWater.vid}`)).toBe(1);
       await leaveVideoPage(page);
       await expectViewCountLog(log, outcome);
+      // Counted once, whatever became of it.
+      expect(requests.filter((r) => r.startsWith('POST ') && r.includes('_view_count/'))).toHaveLength(1);
       await back(page);
       await stillNavigates(page);
     },
