@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue } from '../server/types';
@@ -222,7 +223,8 @@ test.describe('the item shown', () => {
       '<p>Before <span foo="bar">secret words</span>after.</p>' +
       '<p>Box <span fizz="buzz">boxed words</span> here.</p>' +
       `<img src="/public/upload/video/${live.video_thumbnail}" alt="Our own picture">` +
-      '<img src="https://elsewhere.example/pixel.png" alt="A tracker">' +
+      '<img src="http://elsewhere.example/pixel.png" alt="A tracker">' +
+      '<img src="https://media.example/picture.png" alt="The broadcaster\'s media host">' +
       '<iframe src="https://elsewhere.example/frame"></iframe>',
   };
   // Far from the server's clock: the wall-clock time must not move into the device's zone.
@@ -234,9 +236,17 @@ test.describe('the item shown', () => {
   }) => {
     const elsewhere: string[] = [];
     const origin = new URL(site.url).origin;
+    // A broadcaster's media host over https: its pictures are shown (answered here, there is no internet).
+    const media = 'https://media.example/';
+    const picture = await sharp({
+      create: { width: 4, height: 3, channels: 3, background: { r: 200, g: 40, b: 40 } },
+    })
+      .png()
+      .toBuffer();
+    await page.route(`${media}**`, (route) => route.fulfill({ contentType: 'image/png', body: picture }));
     page.on('request', (request) => {
       const url = request.url();
-      if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);
+      if (![origin, media, 'data:', 'blob:'].some((start) => url.startsWith(start))) elsewhere.push(url);
     });
     await openApp(page, site.url);
     await openTile(page, hostile.video_title);
@@ -260,6 +270,7 @@ test.describe('the item shown', () => {
     await expect(page.getByTestId('html-empty-box')).toHaveCount(1);
     await expect(page.getByRole('img', { name: 'Our own picture' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'A tracker' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: "The broadcaster's media host" })).toBeVisible();
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked)).toBeUndefined();
     expect(elsewhere).toEqual([]);
   });
