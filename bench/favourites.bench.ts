@@ -4,15 +4,15 @@
 // 2. The favourites tab with 5,000 stored favourites in the web build, in headless Chromium, as list and
 //    as grid: the time from the tab tap to the first entry in the page, and how many entries are mounted.
 //
-//   npx tsx bench/favourites.bench.ts            (after a web build into dist/, or WEB_ROOT=<build>)
+//   npx tsx bench/favourites.bench.ts            (after `npm run bench` has built the app, or WEB_ROOT=<build>)
 //   BENCH_TAB_FAVOURITES=0 npx tsx bench/favourites.bench.ts    (the Node part only)
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { startSampleServer } from '../e2e/fixtures';
 import { seedCatalogue } from '../server/catalogue';
+import { start as startServer } from '../server/test_support';
 import { config } from '../src/config';
 import { decodeFavourites, encodeFavourites, FavouriteHeart } from '../src/model/favourites';
 import { Post } from '../src/model/post_model';
@@ -21,7 +21,7 @@ import type { KeyValueStorePort } from '../src/platform/kv_store.port';
 import { createRuntime, installRuntime } from '../src/runtime';
 import { AppPref } from '../src/utils/app_pref';
 import { setLogSink } from '../src/utils/log';
-import { chromiumPath, printTable, summarize } from './support';
+import { builds, chromiumPath, type Figure, measured, printFigures, printTable, summarize } from './support';
 
 const stored = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 400);
@@ -111,7 +111,9 @@ function row(name: string, samples: number[]): string[] {
 
 const tabFavourites = Number(process.env.BENCH_TAB_FAVOURITES ?? 5000);
 const tabEntries = Number(process.env.BENCH_TAB_RUNS ?? 7);
-const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
+// Entries of a tab that holds little, for the baseline: the tab's own cost without a long list.
+const tabFewFavourites = 15;
+const webRoot = builds.appWeb;
 
 // Kept as text: the runner's compiler wraps named functions in a helper that the page does not have.
 // Taps the Favourites tab and resolves, in ms, when the first entry's picture is in the page.
@@ -151,15 +153,17 @@ async function measureTab(page: Page, layout: 'list' | 'grid'): Promise<TabRun> 
   return { layout, firstEntryMs, mounted: count };
 }
 
-async function benchTab(): Promise<void> {
+async function benchTab(count: number): Promise<TabRun[]> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error(`No web build in ${webRoot}: run \`npm run build:web\` first (npm run bench does)`);
+    throw new Error(`No web build in ${webRoot}: \`npm run bench\` builds it`);
   }
-  const fav = encodeFavourites(favourites(tabFavourites).map((post) => ({ post })));
-  const server = await startSampleServer({
+  const fav = encodeFavourites(favourites(count).map((post) => ({ post })));
+  const server = await startServer({
     // No advertising: nothing covers the tab.
     catalogue: { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } },
+    webRoot,
   });
+  const url = `${server.base}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -175,23 +179,25 @@ async function benchTab(): Promise<void> {
         },
         [fav, layout === 'grid'] as const,
       );
-      await page.goto(server.url);
+      await page.goto(url);
       await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
       runs.push(await measureTab(page, layout));
       await page.close();
     }
   } finally {
     await browser.close();
-    await server.app.close();
+    await server.close();
   }
   printTable(
-    `favourites tab with ${tabFavourites} stored favourites, web build in Chromium 390x844 (${path.relative(process.cwd(), webRoot) || '.'})`,
+    `favourites tab with ${count} stored favourites, web build in Chromium 390x844 (${path.relative(process.cwd(), webRoot) || '.'})`,
     runs.map((r) => [r.layout, String(r.mounted), ...summarize(r.firstEntryMs)]),
     ['layout', 'entries mounted', 'tab entries', 'first entry ms median', 'p95', 'min', 'max'],
   );
+  return runs;
 }
 
-async function main() {
+/** Prints the tables of the heart taps and of the tab, and gives their headline figures. */
+export async function favouritesFigures(): Promise<Figure[]> {
   setLogSink(() => {});
   const list = favourites(stored);
   const fav = encodeFavourites(list.map((post) => ({ post })));
@@ -203,6 +209,7 @@ async function main() {
   const tapsBroken = await measure(withBroken, newcomer);
   const tapsOpen = await measureOpen(fav, newcomer);
   const decoded = decodeFavourites(fav).entries;
+  const encodeAlone = time(() => encodeFavourites(decoded));
 
   printTable(
     `heart tap with ${stored} stored favourites ("fav" ${(fav.length / 1024).toFixed(0)} KiB), ms`,
@@ -215,21 +222,48 @@ async function main() {
         '  decode "fav" alone',
         time(() => decodeFavourites(fav)),
       ),
-      row(
-        '  encode the list alone',
-        time(() => encodeFavourites(decoded)),
-      ),
+      row('  encode the list alone', encodeAlone),
     ],
     ['measure', 'runs', 'median', 'p95', 'min', 'max'],
   );
 
-  if (tabFavourites > 0) await benchTab();
+  const figures: Figure[] = [
+    {
+      name: `heart tap on an open details screen, ${stored} stored favourites`,
+      unit: 'ms',
+      measured: measured('toggle, encode, write issue', tapsOpen),
+      baseline: measured('encoding the list alone', encodeAlone),
+      note: `Node, median of ${runs}`,
+    },
+  ];
+  if (tabFavourites > 0) {
+    const many = await benchTab(tabFavourites);
+    const few = await benchTab(tabFewFavourites);
+    for (const layout of ['list', 'grid'] as const) {
+      const mine = many.find((r) => r.layout === layout);
+      const base = few.find((r) => r.layout === layout);
+      if (!mine || !base) continue;
+      figures.push({
+        name: `favourites tab (${layout}), ${tabFavourites} stored: tap to the first entry`,
+        unit: 'ms',
+        measured: measured('app', mine.firstEntryMs),
+        baseline: measured(`${tabFewFavourites} stored`, base.firstEntryMs),
+        note: `390×844, CPU 1×, ${mine.mounted} entries mounted`,
+      });
+    }
+  }
+  return figures;
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  favouritesFigures().then(
+    (figures) => {
+      printFigures('Favourites', figures);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -4,18 +4,22 @@
  * frames that came late while scrolling (requestAnimationFrame gaps over 1.5 frames) and the
  * JavaScript heap after a garbage collection.
  *
- *   npx tsx bench/recent_list.bench.ts            (after a web build into dist/)
+ * Then, on the phone (412 × 915, CPU 4×), scrolls the list at a steady speed for 10 s, pages coming in as it
+ * reaches the end, and scrolls a static page of the same rows (the list's own markup and style rules, no
+ * script) the same way: frames per second and the main thread's long tasks of each.
+ *
+ *   npx tsx bench/recent_list.bench.ts            (after `npm run bench` has built the app, or WEB_ROOT=<build>)
  *   BENCH_POSTS=6000 BENCH_LAYOUT=grid npx tsx bench/recent_list.bench.ts
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
-import { startSampleServer } from '../e2e/fixtures';
 import { seedCatalogue } from '../server/catalogue';
+import { start } from '../server/test_support';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
+import { builds, type Figure, launchChromium, measured, openPhonePage, printFigures, requireBuild } from './support';
 
 const totalPosts = Number(process.env.BENCH_POSTS ?? 3000);
 const layouts = (process.env.BENCH_LAYOUT ?? 'list,grid').split(',') as Array<'list' | 'grid'>;
@@ -145,35 +149,251 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
   return results;
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first (npm run bench does)');
+const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS ?? 10);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
+// A brisk flick-and-read pace: about 17 rows of the list a second.
+const pixelsPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 1500);
+
+// Scrolls the element `selector` finds to v·t for `seconds`, whatever the frame rate, and counts the frames and
+// the main thread's long tasks meanwhile. Where the end is not yet further, the list waits at its end.
+const steadyScroll = (selector: string, seconds: number) => `new Promise((resolve) => {
+  const list = document.querySelector(${JSON.stringify(selector)});
+  const long = [];
+  const observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) long.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  let frames = 0;
+  const t0 = performance.now();
+  const frame = (now) => {
+    const t = (now - t0) / 1000;
+    if (t >= ${seconds}) {
+      observer.disconnect();
+      return resolve({ frames, seconds: t, long, end: list.scrollTop });
+    }
+    frames += 1;
+    list.scrollTop = Math.min(list.scrollHeight - list.clientHeight, t * ${pixelsPerSecond});
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+// A folder for a picture of each list at the end of its scroll, to see that the two look alike.
+const shots = process.env.BENCH_SHOTS;
+
+interface ScrollRun {
+  fps: number;
+  longTasks: number[];
+  /** Posts in the list when the scrolling ended. */
+  posts: number;
+}
+
+// The style rules in force, every row's markup as a template and the list's own classes: enough to draw the
+// same rows with no script at all.
+const snapshotRows = `(() => {
+  const list = document.querySelector('[data-testid="recent-list"]');
+  const row = list.querySelector('[role="button"]');
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+  return { rules, listClass: list.className, height: list.clientHeight, row: row.outerHTML };
+})()`;
+
+interface RowSnapshot {
+  rules: string[];
+  listClass: string;
+  height: number;
+  row: string;
+}
+
+/** A page of `posts` rows built from the template row: the title, category and picture of each post put in. */
+function staticListPage(snapshot: RowSnapshot, posts: ReturnType<typeof catalogue>['posts'], origin: string): string {
+  const rows = JSON.stringify(
+    posts.map((p) => ({
+      title: p.video_title,
+      category: p.category_name,
+      picture: `${origin}/public/upload/video/${encodeURIComponent(String(p.video_thumbnail))}`,
+    })),
+  );
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${snapshot.rules.join('\n')}</style></head>
+<body><div id="root"><div id="static-list" class="${snapshot.listClass}" style="height:${snapshot.height}px">
+<div style="height:15px"></div><div id="rows"></div><div style="height:15px"></div></div></div>
+<template id="row">${snapshot.row}</template>
+<script>
+  const template = document.getElementById('row').content.firstElementChild;
+  const rows = document.getElementById('rows');
+  for (const post of ${rows}) {
+    const row = template.cloneNode(true);
+    row.setAttribute('aria-label', post.title);
+    const texts = row.querySelectorAll('[dir="auto"]');
+    texts[0].textContent = post.title;
+    texts[1].textContent = post.category;
+    row.querySelector('img').src = post.picture;
+    rows.appendChild(row);
   }
-  const server = await startSampleServer({ catalogue: catalogue() });
+</script></body></html>`;
+}
+
+/** The recent list scrolled for `scrollSeconds`, then a static page of the rows it then held, scrolled alike. */
+async function scrollOnce(browser: Browser, origin: string): Promise<{ app: ScrollRun; still: ScrollRun }> {
+  const all = catalogue().posts;
+  const phone = await openPhonePage(browser, origin);
+  const page = phone.page;
   try {
-    const rows: Checkpoint[] = [];
-    for (const layout of layouts) rows.push(...(await run(layout, server.url)));
-    console.log(`Recent list: ${totalPosts} posts, 15 a page, scrolled 240 px a frame (${path.basename(__filename)})`);
-    console.table(
-      rows.map((r) => ({
-        layout: r.layout,
-        'posts loaded': r.posts,
-        'DOM rows': r.domRows,
-        frames: r.frames,
-        'dropped (>1.5 frames)': r.dropped,
-        'worst gap ms': Math.round(r.worstGapMs),
-        'JS heap MB': r.heapMb.toFixed(1),
-      })),
+    await page.goto(`${origin}/`);
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('group', { name: 'Latest' }).getByRole('button', { name: 'Show All' }).click();
+    const list = page.getByTestId('recent-list');
+    await list.getByRole('button').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const snapshot = await page.evaluate<RowSnapshot>(snapshotRows);
+    let pages = 1;
+    page.on('response', (r) => {
+      if (r.url().includes('/public/api/get_posts?count=15&page=')) pages += 1;
+    });
+    const run = await page.evaluate<{ frames: number; seconds: number; long: number[] }>(
+      steadyScroll('[data-testid="recent-list"]', scrollSeconds),
     );
+    const app = { fps: run.frames / run.seconds, longTasks: run.long, posts: Math.min(all.length, pages * pageSize) };
+    if (shots) await page.screenshot({ path: path.join(shots, 'recent-list.png') });
+
+    await page.route(`${origin}/__bench_static_list`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: staticListPage(snapshot, all.slice(0, app.posts), origin) }),
+    );
+    await page.goto(`${origin}/__bench_static_list`);
+    await page.waitForTimeout(1000);
+    const still = await page.evaluate<{ frames: number; seconds: number; long: number[] }>(
+      steadyScroll('#static-list', scrollSeconds),
+    );
+    if (shots) await page.screenshot({ path: path.join(shots, 'static-list.png') });
+    return { app, still: { fps: still.frames / still.seconds, longTasks: still.long, posts: app.posts } };
   } finally {
-    await server.app.close();
+    await phone.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+export async function scrollFigures(browser: Browser): Promise<Figure[]> {
+  const server = await start({ catalogue: catalogue(), webRoot: requireBuild(builds.appWeb, 'index.html') });
+  const runs: { app: ScrollRun; still: ScrollRun }[] = [];
+  try {
+    for (let i = 0; i < scrollRuns; i++) runs.push(await scrollOnce(browser, server.base));
+  } finally {
+    await server.close();
+  }
+  const longest = (r: ScrollRun) => Math.max(0, ...r.longTasks);
+  const baseline = 'static list of the same rows';
+  const how = `${scrollSeconds} s at ${pixelsPerSecond} px/s, 412×915, CPU 4×, median of ${scrollRuns}`;
+  return [
+    {
+      name: `recent list scrolled ${scrollSeconds} s: frames per second`,
+      unit: 'fps',
+      measured: measured(
+        'app',
+        runs.map((r) => r.app.fps),
+      ),
+      baseline: measured(
+        baseline,
+        runs.map((r) => r.still.fps),
+      ),
+      target: '≥ 0.75×',
+      note: `${how}; ${runs[0]?.app.posts ?? 0} posts reached`,
+    },
+    {
+      name: `recent list scrolled ${scrollSeconds} s: long tasks (> 50 ms)`,
+      unit: 'tasks',
+      measured: measured(
+        'app',
+        runs.map((r) => r.app.longTasks.length),
+      ),
+      baseline: measured(
+        baseline,
+        runs.map((r) => r.still.longTasks.length),
+      ),
+      note: how,
+    },
+    {
+      name: `recent list scrolled ${scrollSeconds} s: longest task`,
+      unit: 'ms',
+      measured: measured(
+        'app',
+        runs.map((r) => longest(r.app)),
+      ),
+      baseline: measured(
+        baseline,
+        runs.map((r) => longest(r.still)),
+      ),
+      target: '≤ 100 ms',
+      note: how,
+    },
+  ];
+}
+
+/** The long scroll through `totalPosts`: at the last checkpoint against the first, per layout. */
+export async function recentListFigures(): Promise<Figure[]> {
+  const root = requireBuild(builds.appWeb, 'index.html');
+  const server = await start({ catalogue: catalogue(), webRoot: root });
+  const rows: Checkpoint[] = [];
+  try {
+    for (const layout of layouts) rows.push(...(await run(layout, `${server.base}/`)));
+  } finally {
+    await server.close();
+  }
+  console.log(`Recent list: ${totalPosts} posts, 15 a page, scrolled 240 px a frame (${path.basename(__filename)})`);
+  console.table(
+    rows.map((r) => ({
+      layout: r.layout,
+      'posts loaded': r.posts,
+      'DOM rows': r.domRows,
+      frames: r.frames,
+      'dropped (>1.5 frames)': r.dropped,
+      'worst gap ms': Math.round(r.worstGapMs),
+      'JS heap MB': r.heapMb.toFixed(1),
+    })),
+  );
+  return layouts.flatMap((layout): Figure[] => {
+    const mine = rows.filter((r) => r.layout === layout);
+    const first = mine[0];
+    const last = mine[mine.length - 1];
+    if (!first || !last) return [];
+    const at = (r: Checkpoint) => `${layout} at ${r.posts} posts`;
+    const how = `${totalPosts} posts, 240 px a frame, 390×844, CPU 1×`;
+    return [
+      {
+        name: `recent ${layout}: rows in the page`,
+        unit: 'rows',
+        measured: measured(at(last), [last.domRows]),
+        baseline: measured(at(first), [first.domRows]),
+        note: how,
+      },
+      {
+        name: `recent ${layout}: JS heap after GC`,
+        unit: 'MB',
+        measured: measured(at(last), [last.heapMb]),
+        baseline: measured(at(first), [first.heapMb]),
+        note: how,
+      },
+      {
+        name: `recent ${layout}: late frames`,
+        unit: '%',
+        measured: measured(at(last), [(100 * last.dropped) / Math.max(1, last.frames)]),
+        baseline: measured(at(first), [(100 * first.dropped) / Math.max(1, first.frames)]),
+        note: `${how}; frames over 1.5 × 16.7 ms`,
+      },
+    ];
+  });
+}
+
+if (require.main === module) {
+  void (async () => {
+    const figures = await recentListFigures();
+    const browser = await launchChromium();
+    try {
+      figures.push(...(await scrollFigures(browser)));
+    } finally {
+      await browser.close();
+    }
+    printFigures('Recent list', figures);
+  })().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,13 +1,26 @@
 // Time from the advertisement reply to the shell's Home tab, in the web build against the sample server.
+//
+//   npx tsx bench/splash_handover.bench.ts      (after `npm run bench` has built the app, or WEB_ROOT=<build>)
 import { chromium } from '@playwright/test';
 
-import { startSampleServer } from '../e2e/fixtures';
-import { chromiumPath, printTable, summarize } from './support';
+import { start } from '../server/test_support';
+import { handoverDelayMs } from '../src/screens/splash_state';
+import {
+  builds,
+  chromiumPath,
+  type Figure,
+  measured,
+  printFigures,
+  printTable,
+  requireBuild,
+  summarize,
+} from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
-async function main() {
-  const server = await startSampleServer();
+export async function splashFigures(): Promise<Figure[]> {
+  const server = await start({ webRoot: requireBuild(builds.appWeb, 'index.html') });
+  const url = `${server.base}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -21,20 +34,40 @@ async function main() {
       page.on('requestfinished', (request) => {
         if (request.url().endsWith('/public/api/advertisement')) replyAt = performance.now();
       });
-      await page.goto(server.url);
+      await page.goto(url);
       await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
       samples.push(performance.now() - replyAt);
       await context.close();
     }
   } finally {
     await browser.close();
-    await server.app.close();
+    await server.close();
   }
   printTable(
     'advertisement reply → Home tab (ms)',
     [['handover', ...summarize(samples)]],
     ['measure', 'runs', 'median', 'p95', 'min', 'max'],
   );
+  return [
+    {
+      name: 'splash handover: advertisement reply to the Home tab',
+      unit: 'ms',
+      measured: measured('app', samples),
+      baseline: measured('the handover delay the product sets', [handoverDelayMs]),
+      note: `390×844, CPU 1×, median of ${runs}`,
+    },
+  ];
 }
 
-void main();
+if (require.main === module) {
+  splashFigures().then(
+    (figures) => {
+      printFigures('Splash handover', figures);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,131 @@
+/**
+ * Home on the phone (412 × 915, CPU 4×): from the shell's first frame (the tab bar in the page) to the latest
+ * items shown (the first one's tile drawn), beside the same content requests made by a page of its own with
+ * plain fetch and JSON.parse, each once and one after the other.
+ *
+ *   npx tsx bench/home.bench.ts         (after `npm run bench` has built the app)
+ */
+import type { Browser } from '@playwright/test';
+
+import { seedCatalogue } from '../server/catalogue';
+import { start } from '../server/test_support';
+import {
+  builds,
+  type Figure,
+  launchChromium,
+  measured,
+  notAvailable,
+  openPhonePage,
+  plainPage,
+  printFigures,
+  requireBuild,
+} from './support';
+
+const runs = Number(process.env.BENCH_HOME_RUNS ?? 3);
+
+const latest = seedCatalogue.posts[0];
+
+// Notes the frame after the Home tab first is in the page, and the frame after the first latest tile is.
+const watchHome = (title: string) => `(() => {
+  window.__home = {};
+  const frameAfter = (key) => requestAnimationFrame(() => { window.__home[key] = performance.now(); });
+  const seen = new MutationObserver(() => {
+    const home = window.__home;
+    if (home.shellSeen === undefined && document.querySelector('[role="tab"][aria-label="Home"]')) {
+      home.shellSeen = performance.now();
+      frameAfter('shell');
+    }
+    if (home.shellSeen !== undefined && home.latestSeen === undefined &&
+        document.querySelector('[role="button"][aria-label=' + JSON.stringify(${JSON.stringify(title)}) + ']')) {
+      home.latestSeen = performance.now();
+      frameAfter('latest');
+      seen.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
+})()`;
+
+// The content requests made between the two frames, each once, in the order they were first made.
+const contentRequests = `(() => performance.getEntriesByType('resource')
+  .filter((e) => e.name.includes('/public/api/') && e.startTime >= window.__home.shellSeen - 50 && e.startTime <= window.__home.latest)
+  .sort((a, b) => a.startTime - b.startTime)
+  .map((e) => e.name)
+  .filter((name, i, all) => all.indexOf(name) === i))()`;
+
+const fetchInTurn = (urls: string[]) => `(async () => {
+  const t0 = performance.now();
+  for (const url of ${JSON.stringify(urls)}) JSON.parse(await (await fetch(url, { cache: 'no-store' })).text());
+  return performance.now() - t0;
+})()`;
+
+type Outcome = { app: number; bare: number; requests: number } | { missing: string };
+
+async function homeOnce(browser: Browser, origin: string): Promise<Outcome> {
+  const phone = await openPhonePage(browser, origin);
+  const { page } = phone;
+  try {
+    await page.addInitScript(watchHome(latest.video_title));
+    await page.goto(`${origin}/`);
+    try {
+      await page.waitForFunction('window.__home && window.__home.latest !== undefined', undefined, {
+        timeout: 60_000,
+        polling: 250,
+      });
+    } catch {
+      return { missing: `no tile "${latest.video_title}" after the shell's first frame` };
+    }
+    const home = await page.evaluate<{ shell: number; latest: number }>('window.__home');
+    const urls = await page.evaluate<string[]>(contentRequests);
+    await plainPage(page, origin, 'fetch', '');
+    const bare = await page.evaluate<number>(fetchInTurn(urls));
+    return { app: home.latest - home.shell, bare, requests: urls.length };
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function homeFigures(browser: Browser): Promise<Figure[]> {
+  const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
+  const server = await start({ catalogue: quiet, webRoot: requireBuild(builds.appWeb, 'index.html') });
+  const done: { app: number; bare: number; requests: number }[] = [];
+  let missing = '';
+  try {
+    for (let i = 0; i < runs && !missing; i++) {
+      const outcome = await homeOnce(browser, server.base);
+      if ('missing' in outcome) missing = outcome.missing;
+      else done.push(outcome);
+    }
+  } finally {
+    await server.close();
+  }
+  const figure = { name: "Home: shell's first frame to the latest items shown", unit: 'ms' };
+  if (missing) return [notAvailable(figure, missing)];
+  return [
+    {
+      ...figure,
+      measured: measured(
+        'app',
+        done.map((r) => r.app),
+      ),
+      baseline: measured(
+        `its ${done[0].requests} requests in turn, fetch + JSON.parse`,
+        done.map((r) => r.bare),
+      ),
+      note: `412×915, CPU 4×, median of ${done.length}`,
+    },
+  ];
+}
+
+if (require.main === module) {
+  void (async () => {
+    const browser = await launchChromium();
+    try {
+      printFigures('Home', await homeFigures(browser));
+    } finally {
+      await browser.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
