@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { appHolders } from './notifier/app_holders';
@@ -119,7 +119,7 @@ function Root({ runtime }: { runtime: AppRuntime }) {
   }
   return (
     <RuntimeScope runtime={runtime}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <HolderScopeView holders={holdersIn(dark)}>
           <MyApp />
         </HolderScopeView>
@@ -132,6 +132,16 @@ function Root({ runtime }: { runtime: AppRuntime }) {
 function holdersIn(dark: boolean) {
   const theme = provide(ThemeProvider, () => Object.assign(new ThemeProvider(), { darkMode: dark }));
   return appHolders.map((d) => (d.type === ThemeProvider ? theme : d));
+}
+
+/**
+ * The window's insets as the app starts: Android's native module has them; a web page has none (it does not ask
+ * for viewport-fit=cover). Given, the app is drawn in its first pass rather than after a pass that measures.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */
