@@ -14,7 +14,7 @@ export const LogLines = {
   /** The shell came back from the background; the run of "=" makes it easy to spot in a busy log. */
   resumed: 'Resumed==========================',
 
-  /** Written on every scroll that stops short of the list's end, not when the server has run out of items. */
+  /** Written (at most once a second) while a scroll stops short of the list's end, not when the server has run out of items. */
   notAtEnd: "don't have data",
 
   /** A stored favourites list, or one entry of it, that could not be read. */
