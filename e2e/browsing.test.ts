@@ -4,7 +4,7 @@ import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
 import type { SampleServer } from './fixtures';
-import { expect, passSplash, seedPreferences, startSampleServer, test as base } from './fixtures';
+import { expect, noPageErrors, passSplash, seedPreferences, startSampleServer, test as base } from './fixtures';
 
 const categoriesPath = '/public/api/get_category_index';
 const postsPath = '/public/api/get_posts';
@@ -25,16 +25,7 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer; er
     await use(server);
     await server.app.close();
   },
-  // Uncaught errors of the page: none may happen on any of these roads.
-  errors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
+  errors: noPageErrors,
 });
 
 async function openHome(page: Page, url: string): Promise<void> {

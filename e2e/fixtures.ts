@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { type Page, test as base } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 import type { Catalogue, Faults, NorvikServer } from '../server/app';
 import { start } from '../server/test_support';
@@ -59,5 +59,19 @@ export async function passSplash(page: Page, options: { appOpenAd?: boolean } = 
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   await ad.waitFor({ state: 'detached' });
 }
+
+/** An automatic fixture: the uncaught errors of the page, of which none may happen during the test. */
+export const noPageErrors: [
+  ({ page }: { page: Page }, use: (errors: string[]) => Promise<void>) => Promise<void>,
+  { auto: true },
+] = [
+  async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+    expect(errors).toEqual([]);
+  },
+  { auto: true },
+];
 
 export { expect } from '@playwright/test';

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedCatalogue } from '../server/catalogue';
 import { fixtureCatalogue, fixturePosts } from '../src/test/catalogue_fixtures';
 import type { SampleServer } from './fixtures';
-import { expect, passSplash, startSampleServer, test as base } from './fixtures';
+import { expect, noPageErrors, passSplash, startSampleServer, test as base } from './fixtures';
 
 /** `site`: a sample server of the test's own with sixty items and no ad network, so no advertisement shows. */
 const test = base.extend<{ site: SampleServer; errors: string[] }>({
@@ -18,16 +18,7 @@ const test = base.extend<{ site: SampleServer; errors: string[] }>({
     await hand(server);
     await server.app.close();
   },
-  // Uncaught errors of the page: none may happen on any of these roads.
-  errors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
+  errors: noPageErrors,
 });
 
 const rgb = (hex: number) => `rgb(${(hex >> 16) & 255}, ${(hex >> 8) & 255}, ${hex & 255})`;

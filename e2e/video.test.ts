@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
 import type { SampleServer } from './fixtures';
-import { expect, startSampleServer, test as base } from './fixtures';
+import { expect, noPageErrors, startSampleServer, test as base } from './fixtures';
 
 // No ad network: no app-open advertisement over the shell and no interstitial on paced tile taps.
 const quiet = (catalogue: Partial<Catalogue>): Catalogue => ({
@@ -21,16 +21,7 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; faults: Faults; site: 
     await use(server);
     await server.app.close();
   },
-  // Uncaught errors of the page: none may happen on any of these roads.
-  errors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
+  errors: noPageErrors,
 });
 
 const [live, news, , forecast] = seedCatalogue.posts;
