@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { chromiumPath as findChromium } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath as findChromium } from '../e2e/chromium';
 
 export { chromiumPath } from '../e2e/chromium';
 
@@ -39,15 +39,7 @@ export type Link = typeof slowMobile;
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...chromiumArgs],
   });
 }
 

@@ -12,3 +12,14 @@ export function chromiumPath(): string {
   }
   throw new Error("No chromium found on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
+
+/** Quiet, deterministic browser runs: no background traffic, no GPU, media may start without a tap. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+] as const;
