@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -111,8 +111,11 @@ function Root({ runtime }: { runtime: AppRuntime }) {
     void AppPref.loadSharedPref(PrefKeys.darkMode, false).then(setDark);
   }, [runtime]);
 
+  // The scope reads its declarations once; made once the look is known.
+  const holders = useMemo(() => (dark === null ? null : holdersIn(dark)), [dark]);
+
   if (fontError) log(`Fonts could not be loaded: ${String(fontError)}`);
-  if (!started || dark === null || (!fontsLoaded && !fontError)) {
+  if (!started || dark === null || !holders || (!fontsLoaded && !fontError)) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
     const look = dark === null ? undefined : dark ? styles.blankDark : styles.blankLight;
     return <View style={[styles.fill, look]} />;
@@ -120,7 +123,7 @@ function Root({ runtime }: { runtime: AppRuntime }) {
   return (
     <RuntimeScope runtime={runtime}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <HolderScopeView holders={holdersIn(dark)}>
+        <HolderScopeView holders={holders}>
           <MyApp />
         </HolderScopeView>
       </SafeAreaProvider>
