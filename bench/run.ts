@@ -15,6 +15,7 @@ import { favouritesFigures } from './favourites.bench';
 import { homeFigures } from './home.bench';
 import { radioFigures } from './radio.bench';
 import { recentListFigures, scrollFigures } from './recent_list.bench';
+import { serverFigures } from './server.bench';
 import { sizeFigures } from './sizes.bench';
 import { splashFigures } from './splash_handover.bench';
 import { startupFigures } from './startup.bench';
@@ -31,6 +32,7 @@ const benchmarks: [name: string, run: (browser: Browser) => Promise<Figure[]> | 
   ['splash', () => splashFigures()],
   ['favourites', () => favouritesFigures()],
   ['recent', () => recentListFigures()],
+  ['server', () => serverFigures()],
 ];
 
 const only = process.env.BENCH_ONLY?.split(',');

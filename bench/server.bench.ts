@@ -1,0 +1,355 @@
+/**
+ * The sample server's throughput for the app's recent list: a page of 15 from get_posts, beside the same server
+ * answering a fixed body of the same bytes on a route only the benchmark turns on (same hooks, caching and
+ * compression). The server runs in a child process on a catalogue of about a thousand items; load comes from
+ * other processes over keep-alive connections with the headers a phone sends. Each run warms up, then counts the
+ * replies finished within a fixed time; runs of the two alternate and the medians are reported.
+ *
+ *   npx tsx bench/server.bench.ts
+ *
+ * BENCH_SERVER_RUNS (5 of each), BENCH_SERVER_SECONDS (5), BENCH_SERVER_WARMUP_SECONDS (2),
+ * BENCH_SERVER_CONNECTIONS (64), BENCH_SERVER_LOADERS (4 processes); BENCH_SERVER_PROFILE=<dir> writes the
+ * server's CPU profile there (node --cpu-prof).
+ */
+import { type ChildProcess, fork } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { createServer } from '../server/app';
+import { seedCatalogue } from '../server/catalogue';
+import type { Catalogue, LooseId, PostRecord } from '../server/types';
+import { type Figure, measured, median, printFigures } from './support';
+
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const runs = env('BENCH_SERVER_RUNS', 5);
+const seconds = env('BENCH_SERVER_SECONDS', 5);
+const warmupSeconds = env('BENCH_SERVER_WARMUP_SECONDS', 2);
+const connections = env('BENCH_SERVER_CONNECTIONS', 64);
+const loaders = env('BENCH_SERVER_LOADERS', 4);
+
+const pagePath = '/public/api/get_posts?count=15&page=1';
+const fixedPath = '/__bench/fixed';
+
+/** What the app's fetch sends on Android: OkHttp asks for gzip itself; fetch's own Accept. */
+const phoneHeaders = { accept: '*/*', 'accept-encoding': 'gzip', 'user-agent': 'okhttp/4.12.0' };
+
+// ---- The catalogue: the seed's items repeated, each copy older than the one before, with ids of their own ----
+
+const copies = 16;
+const copySpanMs = 160 * 86_400_000;
+
+const shifted = (id: LooseId, by: number): LooseId => (typeof id === 'string' ? String(Number(id) + by) : id + by);
+const wallClockBefore = (time: string, ms: number) => new Date(Date.parse(`${time}Z`) - ms).toISOString().slice(0, 23);
+
+export function benchCatalogue(): Catalogue {
+  const posts: PostRecord[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    for (const post of seedCatalogue.posts) {
+      posts.push({
+        ...post,
+        id: shifted(post.id, copy * 100_000),
+        vid: shifted(post.vid, copy * 100_000),
+        date_time: wallClockBefore(post.date_time, copy * copySpanMs),
+      });
+    }
+  }
+  return { ...seedCatalogue, posts };
+}
+
+// ---- The server process ----
+
+async function serve(port: number, dbPath: string) {
+  const catalogue = benchCatalogue();
+  const publicBase = `http://127.0.0.1:${port}`;
+  // The fixed body is the page as a fresh server gives it, so both routes send the same bytes.
+  const probe = createServer({ catalogue, dbPath: ':memory:', publicBase });
+  const page = await probe.inject({ method: 'GET', url: pagePath });
+  await probe.close();
+  if (page.statusCode !== 200) throw new Error(`get_posts answered ${page.statusCode}`);
+  const app = createServer({ catalogue, dbPath, publicBase, benchFixedReply: { path: fixedPath, body: page.body } });
+  await app.listen({ port, host: '127.0.0.1' });
+  process.send!({ listening: true, posts: catalogue.posts.length, bytes: Buffer.byteLength(page.body) });
+  process.once('disconnect', () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+// ---- A load process: `connections` loops, each one request at a time on a keep-alive connection ----
+
+interface LoadOrder {
+  port: number;
+  path: string;
+  connections: number;
+  /** Wall-clock times (ms) from the parent: replies finished between them are counted. */
+  measureFrom: number;
+  measureUntil: number;
+}
+
+interface LoadResult {
+  /** Microseconds from sending to the reply's last byte, for each reply counted. */
+  latencies: number[];
+  failures: number;
+  /** CPU this load process used while counting, as a share of one core. */
+  cpuShare: number;
+  /** Coding and size of one reply, to check both routes send alike. */
+  sample?: { coding: string; bytes: number };
+}
+
+function load(order: LoadOrder): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: order.connections });
+  const latencies: number[] = [];
+  let failures = 0;
+  let sample: LoadResult['sample'];
+  let cpuAtStart: NodeJS.CpuUsage | undefined;
+  let cpuUsed = 0;
+
+  const once = () =>
+    new Promise<boolean>((resolve) => {
+      const request = http.get({ agent, host: '127.0.0.1', port: order.port, path: order.path, headers: phoneHeaders });
+      request.on('response', (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => {
+          const ok = response.statusCode === 200 && bytes > 0;
+          if (ok && !sample) sample = { coding: String(response.headers['content-encoding']), bytes };
+          resolve(ok);
+        });
+        response.on('error', () => resolve(false));
+      });
+      request.on('error', () => resolve(false));
+    });
+
+  const loop = async () => {
+    for (;;) {
+      const started = process.hrtime.bigint();
+      const ok = await once();
+      const now = Date.now();
+      if (now >= order.measureUntil) return;
+      if (now < order.measureFrom) continue;
+      if (!cpuAtStart) cpuAtStart = process.cpuUsage();
+      if (ok) latencies.push(Number(process.hrtime.bigint() - started) / 1000);
+      else failures++;
+    }
+  };
+
+  return Promise.all(Array.from({ length: order.connections }, loop)).then(() => {
+    if (cpuAtStart) {
+      const used = process.cpuUsage(cpuAtStart);
+      cpuUsed = (used.user + used.system) / 1000 / (order.measureUntil - order.measureFrom);
+    }
+    agent.destroy();
+    return { latencies, failures, cpuShare: cpuUsed, sample };
+  });
+}
+
+// ---- The parent: server, loaders, runs and figures ----
+
+const self = __filename;
+const execArgv = ['--import', 'tsx'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(address.port));
+    });
+  });
+}
+
+function message<T>(child: ChildProcess, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const ended = (code: number | null) => reject(new Error(`${what} ended (${code}) before it answered`));
+    child.once('exit', ended);
+    child.once('message', (value) => {
+      child.off('exit', ended);
+      resolve(value as T);
+    });
+  });
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
+
+interface Run {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  loaderCpu: number;
+  failures: number;
+  sample?: LoadResult['sample'];
+}
+
+const quantile = (sorted: Float64Array, q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+/** One run against one path: the load processes start together once all are loaded. */
+async function runOnce(port: number, address: string): Promise<Run> {
+  const children = Array.from({ length: loaders }, () =>
+    fork(self, ['load'], { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  try {
+    await Promise.all(children.map((child) => message(child, 'a load process')));
+    const measureFrom = Date.now() + warmupSeconds * 1000;
+    const measureUntil = measureFrom + seconds * 1000;
+    const per = Math.max(1, Math.round(connections / loaders));
+    const results = await Promise.all(
+      children.map((child) => {
+        const result = message<LoadResult>(child, 'a load process');
+        const order: LoadOrder = { port, path: address, connections: per, measureFrom, measureUntil };
+        child.send(order);
+        return result;
+      }),
+    );
+    const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+    let at = 0;
+    for (const r of results) for (const latency of r.latencies) all[at++] = latency;
+    all.sort();
+    return {
+      perSecond: all.length / seconds,
+      p50: quantile(all, 0.5) / 1000,
+      p99: quantile(all, 0.99) / 1000,
+      loaderCpu: Math.max(...results.map((r) => r.cpuShare)),
+      failures: results.reduce((n, r) => n + r.failures, 0),
+      sample: results.find((r) => r.sample)?.sample,
+    };
+  } finally {
+    for (const child of children) if (child.connected) child.disconnect();
+    await Promise.all(children.map(exited));
+  }
+}
+
+/** What a phone gets for the page: a gzip reply of the page's JSON. */
+async function checkPage(port: number, address: string): Promise<number> {
+  const reply = await new Promise<{ status: number; coding?: string; body: Buffer }>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: address, headers: phoneHeaders, agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            coding: response.headers['content-encoding'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+  if (reply.status !== 200 || reply.coding !== 'gzip') throw new Error(`${address}: ${reply.status} ${reply.coding}`);
+  const posts = JSON.parse(zlib.gunzipSync(reply.body).toString()).posts;
+  if (!Array.isArray(posts) || posts.length !== 15) throw new Error(`${address}: not a page of 15`);
+  return reply.body.length;
+}
+
+export async function serverFigures(): Promise<Figure[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvik-bench-server-'));
+  const port = await freePort();
+  const profile = process.env.BENCH_SERVER_PROFILE;
+  const server = fork(self, ['serve', String(port), path.join(dir, 'norvik.sqlite')], {
+    execArgv: profile ? [...execArgv, '--cpu-prof', '--cpu-prof-dir', path.resolve(profile)] : execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const info = await message<{ posts: number; bytes: number }>(server, 'the server');
+    const gzipBytes = await checkPage(port, pagePath);
+    await checkPage(port, fixedPath);
+    const page: Run[] = [];
+    const fixed: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Alternating, so a change in the machine's load falls on both.
+      page.push(await runOnce(port, pagePath));
+      fixed.push(await runOnce(port, fixedPath));
+      console.error(
+        `   run ${i + 1}: page ${page[i].perSecond.toFixed(0)}/s p99 ${page[i].p99.toFixed(1)} ms; ` +
+          `fixed ${fixed[i].perSecond.toFixed(0)}/s p99 ${fixed[i].p99.toFixed(1)} ms`,
+      );
+    }
+    const failures = [...page, ...fixed].reduce((n, r) => n + r.failures, 0);
+    const sizes = [page, fixed].map((list) => list.find((r) => r.sample)?.sample?.bytes ?? 0);
+    const loaderCpu = median([...page, ...fixed].map((r) => r.loaderCpu));
+    const how =
+      `${connections} keep-alive connections from ${loaders} processes, ${warmupSeconds} s warm-up, ` +
+      `${seconds} s counted, median of ${runs}; ${info.posts} items, page ${info.bytes} B of JSON, ` +
+      `${gzipBytes} B gzip (fixed ${sizes[1]} B); busiest load process ${(loaderCpu * 100).toFixed(0)} % of a core` +
+      (failures > 0 ? `; ${failures} failed requests` : '');
+    const baseline = 'same server, fixed body';
+    const of = (list: Run[], pick: (r: Run) => number) => list.map(pick);
+    return [
+      {
+        name: 'server get_posts page of 15: requests/s',
+        unit: '/s',
+        measured: measured(
+          'get_posts',
+          of(page, (r) => r.perSecond),
+        ),
+        baseline: measured(
+          baseline,
+          of(fixed, (r) => r.perSecond),
+        ),
+        target: '≥ 0.7×',
+        note: how,
+      },
+      {
+        name: 'server get_posts page of 15: p99 latency',
+        unit: 'ms',
+        measured: measured(
+          'get_posts',
+          of(page, (r) => r.p99),
+        ),
+        baseline: measured(
+          baseline,
+          of(fixed, (r) => r.p99),
+        ),
+        target: 'p99 ≤ 2×',
+      },
+      {
+        name: 'server get_posts page of 15: p50 latency',
+        unit: 'ms',
+        measured: measured(
+          'get_posts',
+          of(page, (r) => r.p50),
+        ),
+        baseline: measured(
+          baseline,
+          of(fixed, (r) => r.p50),
+        ),
+      },
+    ];
+  } finally {
+    if (server.connected) server.disconnect();
+    await exited(server);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  const [mode, ...args] = process.argv.slice(2);
+  if (mode === 'serve') {
+    serve(Number(args[0]), args[1]).catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+  } else if (mode === 'load') {
+    process.once('message', (order) => {
+      load(order as LoadOrder).then((result) => process.send!(result, undefined, {}, () => process.disconnect()));
+    });
+    process.send!({ ready: true });
+  } else {
+    serverFigures().then(
+      (figures) => printFigures('Sample server', figures),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  }
+}
