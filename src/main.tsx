@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -16,52 +14,20 @@ import { createPlatformServices } from './platform/default_services';
 import { DemoAdHost } from './platform/demo_ad_host';
 import type { AppRuntime } from './runtime';
 import { createRuntime, installRuntime } from './runtime';
-import type { RootStackParamList } from './screens/routes';
-import { SplashScreen } from './screens/splash_screen';
+import { createSplashSession, SplashScreen } from './screens/splash_screen';
 import { startUp } from './startup';
 import { AppPref } from './utils/app_pref';
 import { toCssColor } from './utils/app_style';
 import { fontFiles } from './utils/fonts';
 import { log } from './utils/log';
 import { MyThemes } from './utils/my_themes';
-import { navigationTheme } from './utils/navigation_theme';
 import { PrefKeys } from './utils/pref_keys';
 import { ThemeFrame } from './widgets/theme_frame';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every page but the splash is loaded on first use: on web its code is fetched then, on Android it runs then.
-// They are fetched while the splash shows, so the shell and later pages are drawn at once when opened.
+// The navigation stack and every page but the splash come on first use: on web their code is fetched once the
+// splash is drawn, on Android it runs then. The splash is drawn on its own until they are there.
 let loadedPages: typeof Pages | undefined;
 const loadPages = () => import('./pages').then((pages) => (loadedPages = pages));
-
-/**
- * A page of ./pages, drawn in the same render when its module is there and once it has come otherwise. Not
- * React.lazy: a lazy page suspends on its first render even when its code is there, and React then drops
- * what it built (the page's holders, with the requests they made) and shows it only after a timer.
- */
-function page<K extends keyof typeof Pages>(name: K) {
-  function LoadedPage(props: object) {
-    const [pages, setPages] = useState(loadedPages);
-    useEffect(() => {
-      if (!pages) void loadPages().then(setPages);
-    }, [pages]);
-    if (!pages) return null;
-    const Page = pages[name] as React.ComponentType<object>;
-    return <Page {...props} />;
-  }
-  LoadedPage.displayName = name;
-  return LoadedPage;
-}
-
-const ShellPage = page('ShellPage');
-const CategoryScreenRoute = page('CategoryScreenRoute');
-const CategoryItemScreenRoute = page('CategoryItemScreenRoute');
-const RecentAllScreen = page('RecentAllScreen');
-const DetailsScreen = page('DetailsScreen');
-const VideoPage = page('VideoPage');
-const RadioPlayer = page('RadioPlayer');
-const WebViewScreen = page('WebViewScreen');
 
 // Only English (United States) is offered; the stored language code is not applied to the frame.
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
@@ -71,26 +37,18 @@ export function MyApp() {
   const { darkMode } = useWatch(ThemeProvider);
   useWatch(LanguageProvider);
   const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
+  // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
+  const [splash] = useState(createSplashSession);
+  const [pages, setPages] = useState(loadedPages);
 
+  useEffect(() => splash.start(), [splash]);
   useEffect(() => {
-    void loadPages();
-  }, []);
+    if (!pages) void loadPages().then(setPages);
+  }, [pages]);
 
   return (
     <ThemeFrame dark={darkMode}>
-      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Shell" component={ShellPage} />
-          <Stack.Screen name="CategoryScreen" component={CategoryScreenRoute} />
-          <Stack.Screen name="CategoryItemScreen" component={CategoryItemScreenRoute} />
-          <Stack.Screen name="RecentAllScreen" component={RecentAllScreen} />
-          <Stack.Screen name="DetailsScreen" component={DetailsScreen} />
-          <Stack.Screen name="VideoPlayer" component={VideoPage} />
-          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
-          <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {pages ? <pages.AppStack theme={theme} splash={splash} /> : <SplashScreen />}
       {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. */}
       <DemoAdHost />
     </ThemeFrame>
@@ -149,6 +107,8 @@ function startMetrics(): Metrics {
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */
 export function main() {
+  // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
+  if (Platform.OS !== 'web') void loadPages();
   const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
   return function App() {
     return <Root runtime={runtime} />;

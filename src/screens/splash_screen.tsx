@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Logo from '../../assets/images/logo.svg';
@@ -12,7 +10,7 @@ import { usePalette } from '../notifier/palette';
 import { services } from '../platform/services';
 import { exoBlack } from '../utils/fonts';
 import { log } from '../utils/log';
-import type { RootStackParamList } from './routes';
+import { SplashSession } from './splash_session';
 import { type SplashAds, SplashState } from './splash_state';
 
 function splashAds(appOpen: AppOpenAdManager): SplashAds {
@@ -25,28 +23,26 @@ function splashAds(appOpen: AppOpenAdManager): SplashAds {
   };
 }
 
-/** The first page: the splash picture and name while `SplashState` does the start-up work, then the shell. */
+/** The splash's session for this run, over the platform's services and a fresh app-open manager. */
+export function createSplashSession(): SplashSession {
+  const appOpen = new AppOpenAdManager();
+  const state = new SplashState(services(), splashAds(appOpen));
+  return new SplashSession({
+    start: (leave) => {
+      // Only the status bar while the splash is up; the shell sets the bars again.
+      services()
+        .systemUi.setSystemBarsMode('statusOnly')
+        .catch((error: unknown) => log(`System bars: ${String(error)}`));
+      return state.start(leave);
+    },
+    // An advertisement on screen stays until closed; one that loads later is dropped.
+    end: () => appOpen.dispose(),
+  });
+}
+
+/** The first page: the splash picture and name, drawn while its `SplashSession` does the start-up work. */
 export function SplashScreen() {
   const palette = usePalette();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // The state and its app-open manager are made once, with the screen.
-  const [appOpen] = useState(() => new AppOpenAdManager());
-  const [state] = useState(() => new SplashState(services(), splashAds(appOpen)));
-
-  useEffect(() => {
-    // Only the status bar while the splash is up; the shell sets the bars again.
-    services()
-      .systemUi.setSystemBarsMode('statusOnly')
-      .catch((error: unknown) => log(`System bars: ${String(error)}`));
-    // Replace, so that back from the shell never returns here.
-    const cancel = state.start(() => navigation.replace('Shell'));
-    return () => {
-      cancel();
-      // An advertisement on screen stays until closed; one that loads later is dropped.
-      appOpen.dispose();
-    };
-  }, [state, appOpen, navigation]);
-
   const Background = palette.dark ? SplashBgDark : SplashBg;
   return (
     <View style={styles.page} testID="splash">
