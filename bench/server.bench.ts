@@ -192,14 +192,14 @@ const quantile = (sorted: Float64Array, q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 /** One run against one path: the load processes start together once all are loaded. */
-async function runOnce(port: number, address: string): Promise<Run> {
+async function runOnce(port: number, address: string, counted = seconds): Promise<Run> {
   const children = Array.from({ length: loaders }, () =>
     fork(self, ['load'], { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   );
   try {
     await Promise.all(children.map((child) => message(child, 'a load process')));
     const measureFrom = Date.now() + warmupSeconds * 1000;
-    const measureUntil = measureFrom + seconds * 1000;
+    const measureUntil = measureFrom + counted * 1000;
     const per = Math.max(1, Math.round(connections / loaders));
     const results = await Promise.all(
       children.map((child) => {
@@ -214,7 +214,7 @@ async function runOnce(port: number, address: string): Promise<Run> {
     for (const r of results) for (const latency of r.latencies) all[at++] = latency;
     all.sort();
     return {
-      perSecond: all.length / seconds,
+      perSecond: all.length / counted,
       p50: quantile(all, 0.5) / 1000,
       p99: quantile(all, 0.99) / 1000,
       loaderCpu: Math.max(...results.map((r) => r.cpuShare)),
@@ -262,6 +262,9 @@ export async function serverFigures(): Promise<Figure[]> {
     const info = await message<{ posts: number; bytes: number }>(server, 'the server');
     const gzipBytes = await checkPage(port, pagePath);
     await checkPage(port, fixedPath);
+    // A server in service has long been compiled by the JIT: one round of each first, not counted.
+    await runOnce(port, pagePath, 1);
+    await runOnce(port, fixedPath, 1);
     const page: Run[] = [];
     const fixed: Run[] = [];
     for (let i = 0; i < runs; i++) {

@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Store, ViewKind } from './db';
 import { revalidate, shortLived } from './delivery';
 import { errorReply } from './file_routes';
-import { categoryHeading, categoryIndexEntry, newestFirst, renderPost } from './render';
-import type { Catalogue, PostRecord } from './types';
+import { listReplies } from './list_replies';
+import { categoryHeading, categoryIndexEntry, newestFirst } from './render';
+import type { Catalogue } from './types';
 
 const defaultPageSize = 10;
 
@@ -34,12 +35,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, store: Store, publicBase: () => string) {
   const posts = newestFirst(catalogue.posts);
   const slides = newestFirst(catalogue.slides);
+  const postsOf = new Map(
+    catalogue.categories.map((c) => [c.id, posts.filter((post) => String(post.cat_id) === String(c.id))]),
+  );
 
-  const render = (list: PostRecord[]) => {
-    const base = publicBase();
-    const totals = store.viewTotals();
-    return list.map((post) => renderPost(post, base, totals));
-  };
+  const lists = listReplies(publicBase, () => store.viewTotals());
 
   // Lists carry view counts, which a client must see change as soon as a view is counted.
   const catalogueReply = { config: { cacheControl: shortLived } };
@@ -71,8 +71,12 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     if (typeof id !== 'string' || !wholeNumber.test(id)) return errorReply(reply, 400, 'id must be a whole number');
     const category = catalogue.categories.find((c) => c.id === Number(id));
     if (!category) return errorReply(reply, 404, 'no such category');
-    const own = posts.filter((post) => String(post.cat_id) === String(category.id));
-    return { status: 'ok', category: categoryHeading(category), posts: render(own) };
+    const own = postsOf.get(category.id) ?? [];
+    return lists.send(reply, `category ${category.id}`, own, (drawn) => ({
+      status: 'ok',
+      category: categoryHeading(category),
+      posts: drawn,
+    }));
   });
 
   app.get('/public/api/get_posts', countedReply, (request, reply) => {
@@ -83,22 +87,24 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     const size = count ?? defaultPageSize;
     const start = ((page ?? 1) - 1) * size;
     const list = posts.slice(start, start + size);
-    return {
+    return lists.send(reply, `posts ${start} ${size}`, list, (drawn) => ({
       status: 'ok',
-      count: list.length,
+      count: drawn.length,
       count_total: posts.length,
       pages: Math.ceil(posts.length / size),
-      posts: render(list),
-    };
+      posts: drawn,
+    }));
   });
 
-  app.get('/public/api/get_slide', countedReply, () => ({
-    status: 'ok',
-    count: slides.length,
-    count_total: slides.length,
-    pages: slides.length > 0 ? 1 : 0,
-    posts: render(slides),
-  }));
+  app.get('/public/api/get_slide', countedReply, (_request, reply) =>
+    lists.send(reply, 'slides', slides, (drawn) => ({
+      status: 'ok',
+      count: drawn.length,
+      count_total: drawn.length,
+      pages: drawn.length > 0 ? 1 : 0,
+      posts: drawn,
+    })),
+  );
 
   // A slide kept as a favourite is opened as an item later, so the item counter accepts slides too.
   const counters: [string, readonly ViewKind[]][] = [
