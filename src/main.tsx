@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -109,6 +109,9 @@ function startMetrics(): Metrics {
 export function main() {
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
+  // Asked for before the first render rather than by it, so the fonts come while it runs; the root's `useFonts`
+  // waits for these same loads and reports their failure.
+  loadAsync(fontFiles).catch(() => {});
   const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
   return function App() {
     return <Root runtime={runtime} />;
