@@ -73,6 +73,8 @@ async function serve(port: number, dbPath: string) {
   const app = createServer({ catalogue, dbPath, publicBase, benchFixedReply: { path: fixedPath, body: page.body } });
   await app.listen({ port, host: '127.0.0.1' });
   process.send!({ listening: true, posts: catalogue.posts.length, bytes: Buffer.byteLength(page.body) });
+  // The parent asks for the CPU time used so far at the start and end of each counted window.
+  process.on('message', () => process.send!(process.cpuUsage()));
   process.once('disconnect', () => {
     app.close().then(
       () => process.exit(0),
@@ -184,6 +186,8 @@ interface Run {
   p50: number;
   p99: number;
   loaderCpu: number;
+  /** The server's CPU time per reply counted, in microseconds. */
+  serverCpu: number;
   failures: number;
   sample?: LoadResult['sample'];
 }
@@ -192,7 +196,15 @@ const quantile = (sorted: Float64Array, q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 /** One run against one path: the load processes start together once all are loaded. */
-async function runOnce(port: number, address: string, counted = seconds): Promise<Run> {
+async function serverCpuAt(server: ChildProcess, time: number): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+  const reading = message<NodeJS.CpuUsage>(server, 'the server');
+  server.send('cpu');
+  const { user, system } = await reading;
+  return user + system;
+}
+
+async function runOnce(server: ChildProcess, port: number, address: string, counted = seconds): Promise<Run> {
   const children = Array.from({ length: loaders }, () =>
     fork(self, ['load'], { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   );
@@ -201,6 +213,7 @@ async function runOnce(port: number, address: string, counted = seconds): Promis
     const measureFrom = Date.now() + warmupSeconds * 1000;
     const measureUntil = measureFrom + counted * 1000;
     const per = Math.max(1, Math.round(connections / loaders));
+    const cpu = serverCpuAt(server, measureFrom).then(async (from) => (await serverCpuAt(server, measureUntil)) - from);
     const results = await Promise.all(
       children.map((child) => {
         const result = message<LoadResult>(child, 'a load process');
@@ -218,6 +231,7 @@ async function runOnce(port: number, address: string, counted = seconds): Promis
       p50: quantile(all, 0.5) / 1000,
       p99: quantile(all, 0.99) / 1000,
       loaderCpu: Math.max(...results.map((r) => r.cpuShare)),
+      serverCpu: (await cpu) / Math.max(1, all.length),
       failures: results.reduce((n, r) => n + r.failures, 0),
       sample: results.find((r) => r.sample)?.sample,
     };
@@ -263,17 +277,19 @@ export async function serverFigures(): Promise<Figure[]> {
     const gzipBytes = await checkPage(port, pagePath);
     await checkPage(port, fixedPath);
     // A server in service has long been compiled by the JIT: one round of each first, not counted.
-    await runOnce(port, pagePath, 1);
-    await runOnce(port, fixedPath, 1);
+    await runOnce(server, port, pagePath, 1);
+    await runOnce(server, port, fixedPath, 1);
     const page: Run[] = [];
     const fixed: Run[] = [];
     for (let i = 0; i < runs; i++) {
-      // Alternating, so a change in the machine's load falls on both.
-      page.push(await runOnce(port, pagePath));
-      fixed.push(await runOnce(port, fixedPath));
+      // Alternating, each first in turn, so a change in the machine's load falls on both alike.
+      if (i % 2 === 0) page.push(await runOnce(server, port, pagePath));
+      fixed.push(await runOnce(server, port, fixedPath));
+      if (i % 2 === 1) page.push(await runOnce(server, port, pagePath));
       console.error(
         `   run ${i + 1}: page ${page[i].perSecond.toFixed(0)}/s p99 ${page[i].p99.toFixed(1)} ms; ` +
-          `fixed ${fixed[i].perSecond.toFixed(0)}/s p99 ${fixed[i].p99.toFixed(1)} ms`,
+          `fixed ${fixed[i].perSecond.toFixed(0)}/s p99 ${fixed[i].p99.toFixed(1)} ms; server CPU per reply ` +
+          `${page[i].serverCpu.toFixed(0)} µs page, ${fixed[i].serverCpu.toFixed(0)} µs fixed`,
       );
     }
     const failures = [...page, ...fixed].reduce((n, r) => n + r.failures, 0);
@@ -285,47 +301,19 @@ export async function serverFigures(): Promise<Figure[]> {
       `${gzipBytes} B gzip (fixed ${sizes[1]} B); busiest load process ${(loaderCpu * 100).toFixed(0)} % of a core` +
       (failures > 0 ? `; ${failures} failed requests` : '');
     const baseline = 'same server, fixed body';
-    const of = (list: Run[], pick: (r: Run) => number) => list.map(pick);
+    const figure = (what: string, unit: string, pick: (r: Run) => number, more: Partial<Figure> = {}): Figure => ({
+      name: `server get_posts page of 15: ${what}`,
+      unit,
+      measured: measured('get_posts', page.map(pick)),
+      baseline: measured(baseline, fixed.map(pick)),
+      ...more,
+    });
     return [
-      {
-        name: 'server get_posts page of 15: requests/s',
-        unit: '/s',
-        measured: measured(
-          'get_posts',
-          of(page, (r) => r.perSecond),
-        ),
-        baseline: measured(
-          baseline,
-          of(fixed, (r) => r.perSecond),
-        ),
-        target: '≥ 0.7×',
-        note: how,
-      },
-      {
-        name: 'server get_posts page of 15: p99 latency',
-        unit: 'ms',
-        measured: measured(
-          'get_posts',
-          of(page, (r) => r.p99),
-        ),
-        baseline: measured(
-          baseline,
-          of(fixed, (r) => r.p99),
-        ),
-        target: 'p99 ≤ 2×',
-      },
-      {
-        name: 'server get_posts page of 15: p50 latency',
-        unit: 'ms',
-        measured: measured(
-          'get_posts',
-          of(page, (r) => r.p50),
-        ),
-        baseline: measured(
-          baseline,
-          of(fixed, (r) => r.p50),
-        ),
-      },
+      figure('requests/s', '/s', (r) => r.perSecond, { target: '≥ 0.7×', note: how }),
+      figure('p99 latency', 'ms', (r) => r.p99, { target: 'p99 ≤ 2×' }),
+      figure('p50 latency', 'ms', (r) => r.p50),
+      // The server is busy throughout a run, so this is less swayed by the machine's load than requests/s.
+      figure('server CPU per reply', 'µs', (r) => r.serverCpu, { note: 'user and system time of the server process' }),
     ];
   } finally {
     if (server.connected) server.disconnect();

@@ -63,7 +63,7 @@ import { parseForm } from './form';
 import { listenBase, normaliseBase, originPolicy } from './origins';
 import { registerPageRoutes } from './pages';
 import { messageFor, originInPacket, parserRefusalStatus, rawErrorReply } from './refusals';
-import type { Catalogue, Faults } from './types';
+import type { Catalogue, Fault, Faults } from './types';
 
 export type { Catalogue, Fault, Faults } from './types';
 
@@ -122,6 +122,9 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   const publicBase = () => givenBase ?? listening();
   const origins = originPolicy(options.allowedOrigins, () => [publicBase(), listening()]);
   let faults: Faults = { ...options.faults };
+  // Most requests meet no fault: while none is set, no path is looked at.
+  let anyFault = Object.keys(faults).length > 0;
+  const faultOf = (request: FastifyRequest) => (anyFault ? faultFor(faults, pathOf(request.url)) : undefined);
 
   const app = Fastify({
     logger: options.logger
@@ -178,25 +181,27 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   const server: NorvikServer = Object.assign(app, {
     setFaults(next: Faults) {
       faults = { ...next };
+      anyFault = Object.keys(faults).length > 0;
     },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks run on every request, so they take callbacks: an async hook costs a promise and a turn each time.
+  // A hook that answers does not call done, which ends the request's way there.
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
-      return errorReply(reply, 400, messageFor(400));
+      errorReply(reply, 400, messageFor(400));
+      return;
     }
-  });
-
-  // A page elsewhere can send a plain form POST without asking first, so reading is not all it must be kept from.
-  app.addHook('onRequest', async (request, reply) => {
+    // A page elsewhere can send a plain form POST without asking first, so reading is not all it must be kept from.
     const origin = request.headers.origin;
-    if (origin === undefined || request.method === 'GET' || request.method === 'HEAD' || origins.allows(origin)) return;
-    return errorReply(reply, 403, 'origin not allowed');
+    if (origin !== undefined && request.method !== 'GET' && request.method !== 'HEAD' && !origins.allows(origin)) {
+      errorReply(reply, 403, 'origin not allowed');
+      return;
+    }
+    done();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const fault = faultFor(faults, pathOf(request.url));
-    if (!fault) return;
+  const applyFault = async (request: FastifyRequest, reply: FastifyReply, fault: Fault) => {
     if (fault.dropAfterMs !== undefined) {
       const socket = request.raw.socket;
       const cut = setTimeout(() => socket.destroy(), fault.dropAfterMs);
@@ -214,25 +219,36 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
         .type('text/html; charset=utf-8')
         .send(fault.body);
     }
+  };
+
+  // A reply the fault sent has ended the request's way; `done` then goes no further.
+  app.addHook('onRequest', (request, reply, done) => {
+    const fault = faultOf(request);
+    if (!fault) {
+      done();
+      return;
+    }
+    applyFault(request, reply, fault).then(() => done(), done);
   });
 
-  app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload) => {
-    const fault = faultFor(faults, pathOf(request.url));
-    return fault?.malformed ? malform(payload) : payload;
+  app.addHook('preSerialization', (request: FastifyRequest, _reply, payload, done) => {
+    const fault = faultOf(request);
+    done(null, fault?.malformed ? malform(payload) : payload);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const fault = faultFor(faults, pathOf(request.url));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const fault = faultOf(request);
     if (fault?.status !== undefined) reply.code(fault.status);
     const vary = reply.getHeader('vary');
     reply.headers(origins.headers(request.headers.origin));
     if (vary) reply.header('vary', `${vary}, Origin`);
-    return payload;
+    done(null, payload);
   });
 
   if (options.logger) {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       request.log.info({ method: request.method, path: pathOf(request.url), status: reply.statusCode }, 'request');
+      done();
     });
   }
 
@@ -250,7 +266,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   // After the hook above, so it sees the status a fault gave.
   const delivery = registerDelivery(app, {
     webRoot,
-    faulted: (request) => faultFor(faults, pathOf(request.url)) !== undefined,
+    faulted: (request) => faultOf(request) !== undefined,
   });
   app.setNotFoundHandler((request, reply) => {
     const url = pathOf(request.url);

@@ -69,13 +69,19 @@ class CompressedBodies {
 
   constructor(private readonly budget: number) {}
 
-  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  /** The body if it is held, without waiting. */
+  peek(key: string): Buffer | undefined {
     const held = this.bodies.get(key);
     if (held) {
       this.bodies.delete(key);
       this.bodies.set(key, held);
-      return held;
     }
+    return held;
+  }
+
+  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const held = this.peek(key);
+    if (held) return held;
     let made = this.pending.get(key);
     if (!made) {
       made = make().finally(() => this.pending.delete(key));
@@ -100,6 +106,43 @@ class CompressedBodies {
 // Shared by every server in the process: keys name the content, so servers of other catalogues never collide,
 // and a test suite starting many servers compresses the web build once.
 const compressed = new CompressedBodies(64 * 1024 * 1024);
+
+/** Weak ETags of recent reply texts, so a list sent again as the same text is not hashed again. */
+class RecentTags {
+  private readonly tags = new Map<string, string>();
+  private chars = 0;
+
+  constructor(private readonly budget: number) {}
+
+  of(body: string | Buffer): string {
+    if (typeof body !== 'string') return tagOf(body);
+    const held = this.tags.get(body);
+    if (held !== undefined) return held;
+    const tag = tagOf(body);
+    if (body.length > this.budget) return tag;
+    this.tags.set(body, tag);
+    this.chars += body.length;
+    for (const oldest of this.tags.keys()) {
+      if (this.chars <= this.budget) break;
+      this.tags.delete(oldest);
+      this.chars -= oldest.length;
+    }
+    return tag;
+  }
+}
+
+const tagOf = (body: string | Buffer) => `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+const tags = new RecentTags(16 * 1024 * 1024);
+
+// Clients send one of a few Accept-Encoding headers, each over and over.
+const encodings = new Map<string, Encoding | undefined>();
+function encodingFor(header: string | string[] | undefined): Encoding | undefined {
+  if (typeof header !== 'string') return chooseEncoding(header);
+  if (encodings.has(header)) return encodings.get(header);
+  const encoding = chooseEncoding(header);
+  if (encodings.size < 256 && header.length <= 256) encodings.set(header, encoding);
+  return encoding;
+}
 
 const compressibleType = /^(application\/(json|javascript|manifest\+json|xml)|text\/|image\/svg\+xml|font\/(ttf|otf))/;
 const compressibleFile = /\.(js|mjs|css|html?|json|map|svg|ttf|otf|txt|xml|ico|webmanifest)$/i;
@@ -157,7 +200,7 @@ export function registerDelivery(
     addVary(reply, 'Accept-Encoding');
     // A range names bytes of the file itself.
     if (status !== 200 || request.method !== 'GET' || request.headers.range !== undefined) return payload;
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const encoding = encodingFor(request.headers['accept-encoding']);
     const size = Number(reply.getHeader('content-length'));
     if (!encoding || !isStream(payload) || !(size >= minimumSize && size <= largestFile)) return payload;
     // send's ETag names the file's size and time, so a rebuilt file is compressed anew.
@@ -173,10 +216,11 @@ export function registerDelivery(
     }
   }
 
-  async function deliverReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, policy: string) {
+  // Without waiting when the compressed body is held already, as it is for a list asked for again.
+  function deliverReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, policy: string) {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
-    const etag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+    const etag = tags.of(payload);
     reply.header('etag', etag);
     reply.header('cache-control', policy);
     const compressible = compressibleType.test(type);
@@ -187,17 +231,24 @@ export function registerDelivery(
       reply.removeHeader('content-length');
       return null;
     }
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const encoding = encodingFor(request.headers['accept-encoding']);
     if (!compressible || !encoding || Buffer.byteLength(payload) < minimumSize) return payload;
+    const key = `reply ${etag} ${encoding}`;
+    const held = compressed.peek(key);
+    if (held) {
+      reply.header('content-encoding', encoding);
+      return held;
+    }
     const body = payload;
-    const packed = await compressed.get(`reply ${etag} ${encoding}`, () =>
-      compress(typeof body === 'string' ? Buffer.from(body) : body, encoding, false),
-    );
-    reply.header('content-encoding', encoding);
-    return packed;
+    return compressed
+      .get(key, () => compress(typeof body === 'string' ? Buffer.from(body) : body, encoding, false))
+      .then((packed) => {
+        reply.header('content-encoding', encoding);
+        return packed;
+      });
   }
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  function deliver(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
     if (options.faulted(request)) {
       reply.header('cache-control', 'no-store');
       return payload;
@@ -212,6 +263,18 @@ export function registerDelivery(
     const read = request.method === 'GET' || request.method === 'HEAD';
     if (policy === undefined || !read || reply.statusCode !== 200) return payload;
     return deliverReply(request, reply, payload, policy);
+  }
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    let result: unknown;
+    try {
+      result = deliver(request, reply, payload);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (result instanceof Promise) result.then((body) => done(null, body), done);
+    else done(null, result);
   });
 
   return {
