@@ -3,16 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../notifier/scope';
 import { SliderPageModel } from '../../notifier/slider_page_model';
@@ -21,6 +12,8 @@ import { AppLayout } from '../../utils/app_layout';
 import { Styles, toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
 import { CoverPicture } from '../cover_picture';
+import { nativeDriver } from '../motion';
+import { useReducedMotion } from '../reduced_motion';
 import { Shimmer } from '../shimmer';
 import { Indicator } from './indicator';
 
@@ -70,27 +63,37 @@ interface CarouselProps {
 function Carousel({ model, onTap, children }: CarouselProps) {
   const count = model.sliderPosts.length;
   const [width, setWidth] = useState(AppLayout.getScreenWidth());
-  const position = useSharedValue<number>(model.pageController.initialPage);
+  const [position] = useState(() => new Animated.Value(model.pageController.initialPage));
+  // Where the row was last drawn, in pages: Android's UI thread reports each frame of an animation.
+  const shown = useRef<number>(model.pageController.initialPage);
   const swiped = useRef(false);
+  const reduced = useReducedMotion();
+  // The handlers below outlive renders; they read the setting as it is now.
+  const reducedNow = useRef(reduced);
+  useEffect(() => {
+    reducedNow.current = reduced;
+  }, [reduced]);
 
-  useEffect(
-    () =>
-      model.pageController.attach((page, animation) => {
-        position.value = withTiming(page, {
-          duration: animation.durationMs,
-          easing: Easing.bezier(...animation.curve),
-        });
-      }),
-    [model, position],
-  );
+  useEffect(() => {
+    let page = Math.round(shown.current);
+    const id = position.addListener(({ value }) => {
+      shown.current = value;
+      if (Math.round(value) === page) return;
+      page = Math.round(value);
+      model.onPageChanged(page);
+    });
+    return () => position.removeListener(id);
+  }, [model, position]);
 
-  const report = (page: number) => model.onPageChanged(page);
-  useAnimatedReaction(
-    () => Math.round(position.value),
-    (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(report, page);
-    },
-  );
+  useEffect(() => {
+    const detach = model.pageController.attach((page, animation) =>
+      moveRow(position, page, animation.durationMs, Easing.bezier(...animation.curve), reducedNow.current),
+    );
+    return () => {
+      detach();
+      position.stopAnimation();
+    };
+  }, [model, position]);
 
   const pan = useMemo(() => {
     let start = 0;
@@ -98,7 +101,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
     const settle = (dx: number, vx: number) => {
       const at = clamp(start - dx / width);
       const target = Math.abs(vx) > flingVelocity ? (vx < 0 ? Math.ceil(at) : Math.floor(at)) : Math.round(at);
-      position.value = withTiming(clamp(target), { duration: settleMs, easing: Easing.out(Easing.cubic) });
+      moveRow(position, clamp(target), settleMs, Easing.out(Easing.cubic), reducedNow.current);
     };
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     return PanResponder.create({
@@ -112,18 +115,17 @@ function Carousel({ model, onTap, children }: CarouselProps) {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         swiped.current = true;
-        cancelAnimation(position);
-        start = position.value;
+        // The last frame reported, then the exact stop once the UI thread answers.
+        start = shown.current;
+        position.stopAnimation((value) => (start = value));
       },
-      onPanResponderMove: (_e, g) => {
-        position.value = clamp(start - g.dx / width);
-      },
+      onPanResponderMove: (_e, g) => position.setValue(clamp(start - g.dx / width)),
       onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
       onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
     });
   }, [count, width, position]);
 
-  const row = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }));
+  const translateX = useMemo(() => Animated.multiply(position, -width), [position, width]);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   // The swipe handlers sit above the tap: a responder's ancestors may take a gesture over, never
@@ -138,7 +140,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
         onPress={() => !swiped.current && onTap()}
         style={StyleSheet.absoluteFill}
       >
-        <Animated.View style={[styles.row, { width: width * count }, row]}>
+        <Animated.View testID="slider-row" style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
           {model.sliderPosts.map((post, i) => (
             <View
               key={i}
@@ -157,6 +159,20 @@ function Carousel({ model, onTap, children }: CarouselProps) {
       </Pressable>
     </View>
   );
+}
+
+/** Moves the row to `page`: an animation on Android's UI thread, at once if the user asked for less motion. */
+function moveRow(
+  position: Animated.Value,
+  page: number,
+  durationMs: number,
+  easing: (t: number) => number,
+  reduced: boolean,
+): void {
+  position.stopAnimation();
+  if (reduced) position.setValue(page);
+  else
+    Animated.timing(position, { toValue: page, duration: durationMs, easing, useNativeDriver: nativeDriver }).start();
 }
 
 // 0xFF191B23 from fully transparent at the top of the band to 60 % at its bottom.

@@ -1,11 +1,12 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import RadioImg from '../../../assets/images/radio_img.svg';
 import RadioImgDark from '../../../assets/images/radio_img_dark.svg';
 import Stand from '../../../assets/images/stand1.svg';
+import { useEased } from '../motion';
+import type { RecordSpin } from './record_spin';
+import { TurningRecord } from './turning_record';
 
 export const recordSize = 200;
 const armWidth = 100;
@@ -20,35 +21,34 @@ interface Props {
   isArtReady: boolean;
   isPlaying: boolean;
   dark: boolean;
-  /** The record's angle in degrees, driven by the page's spin. */
-  angle: SharedValue<number>;
+  /** The page's spin, which turns the record. */
+  angle: RecordSpin;
 }
 
 /** The record (still until the page has made its spin, then turned by it) and the tonearm. */
 export function RadioArtwork({ isArtReady, isPlaying, dark, angle }: Props) {
   const Record = dark ? RadioImgDark : RadioImg;
   const target = !isArtReady ? still : isPlaying ? onRecord : resting;
-  const left = useSharedValue(target.left);
-  const top = useSharedValue(target.top);
-  const turn = useSharedValue(target.turn);
-
-  useEffect(() => {
-    left.value = withTiming(target.left, { duration: swingMs });
-    top.value = withTiming(target.top, { duration: swingMs });
-    turn.value = withTiming(target.turn, { duration: swingMs });
-  }, [target, left, top, turn]);
-
-  const recordStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  const left = useEased(target.left, swingMs);
+  const top = useEased(target.top, swingMs);
+  const turn = useEased(target.turn, swingMs);
   // A transform, not a change of layout: the arm moves and turns about its centre on the UI thread.
-  const armStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: left.value }, { translateY: top.value }, { rotate: `${turn.value}deg` }],
-  }));
+  const armStyle = useMemo(
+    () => ({
+      transform: [
+        { translateX: left },
+        { translateY: top },
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '1deg'] }) },
+      ],
+    }),
+    [left, top, turn],
+  );
 
   return (
     <View testID="radio-artwork" style={styles.artwork}>
-      <Animated.View testID="radio-record" style={[styles.record, isArtReady ? recordStyle : null]}>
+      <TurningRecord testID="radio-record" spin={angle} still={!isArtReady} style={styles.record}>
         <Record testID={dark ? 'radio_img_dark' : 'radio_img'} width={recordSize} height={recordSize} />
-      </Animated.View>
+      </TurningRecord>
       <Animated.View
         testID="radio-tonearm"
         accessibilityLabel={!isArtReady ? undefined : isPlaying ? 'Tonearm on the record' : 'Tonearm lifted'}

@@ -1,32 +1,49 @@
-import type { SharedValue } from 'react-native-reanimated';
-import { cancelAnimation, Easing, withRepeat, withTiming } from 'react-native-reanimated';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../../notifier/change_notifier';
 
 /** One full clockwise turn of the record. */
 export const turnMs = 4000;
 
-/** The record's rotation: turns on the UI thread, stops where it is, and turns on from there. */
-export interface RecordSpin {
-  start(): void;
-  stop(): void;
-  dispose(): void;
+/**
+ * Whether the record turns. The page starts it once its stream has opened, then stops and starts it with
+ * pause and play; the record's view turns it off the page's thread, stops it where it is and turns it on from
+ * there.
+ */
+export class RecordSpin extends ChangeNotifier {
+  private on = false;
+
+  get turning(): boolean {
+    return this.on;
+  }
+
+  start(): void {
+    this.set(true);
+  }
+
+  stop(): void {
+    this.set(false);
+  }
+
+  private set(on: boolean): void {
+    if (this.isDisposed || on === this.on) return;
+    this.on = on;
+    this.notifyListeners();
+  }
 }
 
-/** `angle` is in degrees; each loop runs from where the record stood to one turn further. */
-export function createRecordSpin(angle: SharedValue<number>): RecordSpin {
-  let disposed = false;
-  return {
-    start() {
-      if (disposed) return;
-      const from = angle.value % 360;
-      angle.value = from;
-      angle.value = withRepeat(withTiming(from + 360, { duration: turnMs, easing: Easing.linear }), -1, false);
+/** Whether `spin` turns now, following its starts and stops. */
+export function useTurning(spin: RecordSpin): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      spin.addListener(onChange);
+      return () => spin.removeListener(onChange);
     },
-    stop() {
-      cancelAnimation(angle);
-    },
-    dispose() {
-      disposed = true;
-      cancelAnimation(angle);
-    },
-  };
+    [spin],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => spin.turning,
+    () => spin.turning,
+  );
 }

@@ -1,8 +1,6 @@
 // The radio page's state and operations. The state sits in one object that the operations change and
 // then rebuild from, so timers and the player's callbacks always see the current values.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { SharedValue } from 'react-native-reanimated';
-import { useSharedValue } from 'react-native-reanimated';
 
 import type { Post } from '../../model/post_model';
 import { readSleepTimer, SleepTimerCheck } from '../../model/sleep_timer';
@@ -10,8 +8,7 @@ import { useRuntime } from '../../notifier/scope';
 import type { RadioSource, RadioStream } from '../../platform/audio.port';
 import { VolumePlatformError } from '../../platform/volume.port';
 import { log } from '../../utils/log';
-import type { RecordSpin } from './record_spin';
-import { createRecordSpin } from './record_spin';
+import { RecordSpin } from './record_spin';
 
 export type TimerDialog = { kind: 'select' } | { kind: 'running'; endTime: number } | null;
 
@@ -27,7 +24,8 @@ export interface RadioPlayerState {
 
 export interface RadioPlayer {
   state: Readonly<RadioPlayerState>;
-  angle: SharedValue<number>;
+  /** The record's spin: turns once the stream has opened, stops and turns on with pause and play. */
+  angle: RecordSpin;
   togglePlayer(): void;
   volumeContainerChange(): void;
   onVolumeButton(): void;
@@ -53,7 +51,6 @@ export function radioSource(post: Post, imageUrl: string): RadioSource {
 export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
   const { services } = useRuntime();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const angle = useSharedValue(0);
   const [page] = useState(() => {
     const state: RadioPlayerState = {
       isPlaying: false,
@@ -67,6 +64,7 @@ export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
     return {
       state,
       audioPlayer: services.audio.createRadioStream() as RadioStream,
+      spin: new RecordSpin(),
       controller: null as RecordSpin | null,
       check: null as SleepTimerCheck | null,
       mounted: true,
@@ -120,9 +118,8 @@ export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
   };
 
   const imageRotate = () => {
-    const controller = createRecordSpin(angle);
-    controller.start();
-    page.controller = controller;
+    page.spin.start();
+    page.controller = page.spin;
   };
 
   // initState and dispose.
@@ -150,7 +147,8 @@ export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
     return () => {
       state.isPlaying = false;
       page.mounted = false;
-      page.controller?.dispose();
+      // The spin outlives the effect with the page's state: stopped, not disposed, so a remount turns it again.
+      page.controller?.stop();
       page.controller = null;
       offRemote();
       player.release();
@@ -163,7 +161,7 @@ export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
 
   return {
     state,
-    angle,
+    angle: page.spin,
     togglePlayer,
     volumeContainerChange,
     onVolumeButton: () => {

@@ -1,0 +1,192 @@
+// The web build's looping decoration as the browser runs it: CSS keyframe animations from the page's style
+// sheet, which the compositor plays without the page's script.
+import React, { act } from 'react';
+import { View } from 'react-native';
+
+import { RecordSpin, turnMs } from './radio/record_spin';
+import { TurningRecord } from './radio/turning_record';
+import { VisualizerBar } from './radio/visualizer_bar';
+import { visualizerDurations } from './radio/visualizer_bar.port';
+import { ShimmerSweep } from './shimmer_sweep';
+import { shimmerPeriodMs } from './shimmer_sweep.port';
+
+// The browser's "reduce motion" setting, which the user may change while the page is open.
+const reduceMotion = Object.assign(new EventTarget(), { matches: false });
+window.matchMedia = (query: string) => {
+  expect(query).toBe('(prefers-reduced-motion: reduce)');
+  return reduceMotion as unknown as MediaQueryList;
+};
+function setReduceMotion(on: boolean) {
+  reduceMotion.matches = on;
+  act(() => reduceMotion.dispatchEvent(new Event('change')));
+}
+
+// React DOM itself, into jsdom: the page's style sheet is then there to read. (It ships no types here.)
+interface Root {
+  render(view: React.ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  setReduceMotion(false);
+});
+
+const show = (view: React.ReactNode) => act(() => root.render(view));
+const element = (testID: string) => host.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+
+interface Running {
+  /** Each keyframe's offset and transform, from the page's style sheet. */
+  keyframes: [string, string][];
+  duration: string;
+  timing: string;
+  iterations: string;
+  state: string;
+}
+
+/** The CSS animation the browser runs on the element, or null for none. */
+function animationOf(el: HTMLElement | null): Running | null {
+  if (!el) throw new Error('no such element');
+  const style = getComputedStyle(el);
+  if (!style.animationName || style.animationName === 'none') return null;
+  const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
+  const frames = rules.find(
+    // jsdom's rules carry no class of their own: a keyframes block is told by its name and its frames.
+    (rule): rule is CSSKeyframesRule => 'cssRules' in rule && (rule as CSSKeyframesRule).name === style.animationName,
+  );
+  if (!frames) throw new Error(`no keyframes named ${style.animationName}`);
+  return {
+    keyframes: Array.from(frames.cssRules as CSSRuleList, (frame) => {
+      const { keyText, style: frameStyle } = frame as CSSKeyframeRule;
+      return [keyText, frameStyle.transform] as [string, string];
+    }),
+    duration: style.animationDuration,
+    timing: style.animationTimingFunction,
+    iterations: style.animationIterationCount,
+    state: style.animationPlayState || 'running',
+  };
+}
+
+describe('looping decoration on the web', () => {
+  it('sweeps the shimmer band from a block left of its block to a block right of it, linearly, forever', () => {
+    show(
+      <ShimmerSweep>
+        <View />
+      </ShimmerSweep>,
+    );
+    expect(animationOf(element('shimmer-band'))).toEqual({
+      keyframes: [
+        ['0%', 'translateX(-100%)'],
+        ['100%', 'translateX(100%)'],
+      ],
+      duration: `${shimmerPeriodMs}ms`,
+      timing: 'linear',
+      iterations: 'infinite',
+      state: 'running',
+    });
+  });
+
+  it('turns the record once per turn time while its spin turns, and holds it where it is when stopped', () => {
+    const spin = new RecordSpin();
+    const record = (still: boolean) => (
+      <TurningRecord testID="record" spin={spin} still={still}>
+        <View />
+      </TurningRecord>
+    );
+    show(record(true));
+    act(() => spin.start());
+    // Upright until the page is ready for it.
+    expect(animationOf(element('record'))).toBeNull();
+
+    show(record(false));
+    expect(animationOf(element('record'))).toEqual({
+      keyframes: [
+        ['0%', 'rotate(0deg)'],
+        ['100%', 'rotate(360deg)'],
+      ],
+      duration: `${turnMs}ms`,
+      timing: 'linear',
+      iterations: 'infinite',
+      state: 'running',
+    });
+    const states: string[] = [];
+    for (const change of [() => spin.stop(), () => spin.start(), () => spin.stop()]) {
+      act(change);
+      states.push(animationOf(element('record'))?.state ?? 'none');
+    }
+    // Paused, not removed: the record keeps its angle and turns on from it.
+    expect(states).toEqual(['paused', 'running', 'paused']);
+  });
+
+  it('raises and lowers each bar over twice its period while running, and holds it while not', () => {
+    const bars = (running: boolean) => (
+      <>
+        {visualizerDurations.map((_ms, i) => (
+          <VisualizerBar key={i} index={i} running={running} />
+        ))}
+      </>
+    );
+    const shown = () =>
+      Array.from(host.querySelectorAll<HTMLElement>('[data-testid="radio-visualizer-bar"]'), animationOf);
+    show(bars(false));
+    expect(shown().map((a) => a?.state)).toEqual(visualizerDurations.map(() => 'paused'));
+    show(bars(true));
+    const running = shown();
+    expect(running.map((a) => a?.state)).toEqual(visualizerDurations.map(() => 'running'));
+    expect(running.map((a) => a?.duration)).toEqual(visualizerDurations.map((ms) => `${2 * ms}ms`));
+    for (const bar of running) {
+      expect(bar).toMatchObject({
+        keyframes: [
+          ['0%', 'scaleY(0)'],
+          ['50%', 'scaleY(1)'],
+          ['100%', 'scaleY(0)'],
+        ],
+        // Eases in on the way up and on the way down.
+        timing: 'cubic-bezier(0.11, 0, 0.5, 0)',
+        iterations: 'infinite',
+      });
+    }
+    // A bar at rest, or with no animation, stands at no height.
+    expect(getComputedStyle(host.querySelector<HTMLElement>('[data-testid="radio-visualizer-bar"]')!).transform).toBe(
+      'scaleY(0)',
+    );
+  });
+
+  it('runs no loop while the user asks for less motion, and runs them again once the setting is off', () => {
+    const spin = new RecordSpin();
+    spin.start();
+    const scene = (
+      <>
+        <ShimmerSweep>
+          <View />
+        </ShimmerSweep>
+        <TurningRecord testID="record" spin={spin} still={false}>
+          <View />
+        </TurningRecord>
+        <VisualizerBar index={0} running />
+      </>
+    );
+    setReduceMotion(true);
+    show(scene);
+    // The sweep would end with the band off its block: there is no band.
+    expect(element('shimmer-band')).toBeNull();
+    expect(animationOf(element('record'))).toBeNull();
+    expect(animationOf(element('radio-visualizer-bar'))).toBeNull();
+
+    setReduceMotion(false);
+    expect([element('shimmer-band'), element('record'), element('radio-visualizer-bar')].map(animationOf)).toEqual([
+      expect.objectContaining({ state: 'running' }),
+      expect.objectContaining({ state: 'running' }),
+      expect.objectContaining({ state: 'running' }),
+    ]);
+  });
+});

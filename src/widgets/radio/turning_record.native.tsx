@@ -1,0 +1,64 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { nativeDriver } from '../motion';
+import { useReducedMotion } from '../reduced_motion';
+import { turnMs, useTurning } from './record_spin';
+import type { TurningRecordPort, TurningRecordProps } from './turning_record.port';
+
+/**
+ * The record's angle in degrees, turned on the UI thread. A stop answers with the angle it stopped at only
+ * later, from the UI thread: each turn waits for the stop before it and goes on from that angle.
+ */
+function recordMotion(angle: Animated.Value) {
+  let at = 0;
+  let stopped = Promise.resolve();
+  return {
+    turn(): void {
+      stopped = stopped.then(() => {
+        angle.setValue(at);
+        Animated.loop(
+          Animated.timing(angle, {
+            toValue: at + 360,
+            duration: turnMs,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver,
+          }),
+        ).start();
+      });
+    },
+    halt(): void {
+      stopped = stopped.then(
+        () =>
+          new Promise<void>((resolve) =>
+            angle.stopAnimation((value) => {
+              at = value % 360;
+              resolve();
+            }),
+          ),
+      );
+    },
+  };
+}
+
+/** Android: the record turns on the UI thread. */
+export const TurningRecord = (({ spin, still, style, testID, children }: TurningRecordProps) => {
+  const turning = useTurning(spin);
+  const reduced = useReducedMotion();
+  const [angle] = useState(() => new Animated.Value(0));
+  const [motion] = useState(() => recordMotion(angle));
+  const moving = !still && !reduced && turning;
+
+  useEffect(() => {
+    if (!moving) return;
+    motion.turn();
+    return () => motion.halt();
+  }, [moving, motion]);
+
+  const rotate = useMemo(() => angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }), [angle]);
+  return (
+    <Animated.View testID={testID} style={[style, still ? null : { transform: [{ rotate }] }]}>
+      {children}
+    </Animated.View>
+  );
+}) satisfies TurningRecordPort;

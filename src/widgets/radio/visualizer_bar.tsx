@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useReducedMotion } from '../reduced_motion';
+import {
+  barHeight,
+  barWidth,
+  type VisualizerBarPort,
+  type VisualizerBarProps,
+  visualizerColors,
+  visualizerDurations,
+} from './visualizer_bar.port';
+
+// The timing function applies between each pair of keyframes: up and down both ease in (quadratic).
+const easeInQuad = 'cubic-bezier(0.11, 0, 0.5, 0)';
+
+// A CSS animation of the transform per period: the browser's compositor runs it, the page's script never sees
+// a frame. Keyframes only compile from a style sheet, not from an inline style.
+const periods = visualizerDurations.map(
+  (ms) =>
+    StyleSheet.create({
+      rise: {
+        animationKeyframes: [
+          { '0%': { transform: 'scaleY(0)' }, '50%': { transform: 'scaleY(1)' }, '100%': { transform: 'scaleY(0)' } },
+        ],
+        animationDuration: `${2 * ms}ms`,
+        animationTimingFunction: easeInQuad,
+        animationIterationCount: 'infinite',
+      } as ViewStyle,
+    }).rise,
+);
+
+const styles = StyleSheet.create({
+  bar: { width: barWidth, height: barHeight, borderRadius: 5, transform: [{ scaleY: 0 }] },
+  paused: { animationPlayState: 'paused' } as ViewStyle,
+});
+
+/** Web: each bar rises and falls as a CSS keyframe animation, paused where it stands. */
+export const VisualizerBar = (({ index, running }: VisualizerBarProps) => {
+  const reduced = useReducedMotion();
+  return (
+    <View
+      testID="radio-visualizer-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: visualizerColors[index % visualizerColors.length] },
+        !reduced && periods[index % periods.length],
+        !running && styles.paused,
+      ]}
+    />
+  );
+}) satisfies VisualizerBarPort;
