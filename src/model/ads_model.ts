@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
+import { field, type FieldsOf, readRecord, recordClass, recordSchema, type Schema } from './record';
 
 /** The advertisement configuration; the splash screen copies it into the preferences. */
 const dataTable = {
@@ -28,7 +26,7 @@ const dataTable = {
 export type DataFields = FieldsOf<typeof dataTable>;
 
 export class Data extends recordClass(dataTable) {
-  static readonly schema: z.ZodType<Data> = recordSchema(dataTable, (fields) => new Data(fields));
+  static readonly schema: Schema<Data> = recordSchema(dataTable, (fields) => new Data(fields));
 
   static fromJson(json: unknown): Data {
     return readRecord(Data.schema, json);
@@ -44,7 +42,7 @@ const table = {
 export type AdsModelFields = FieldsOf<typeof table>;
 
 export class AdsModel extends recordClass(table) {
-  static readonly schema: z.ZodType<AdsModel> = recordSchema(table, (fields) => new AdsModel(fields));
+  static readonly schema: Schema<AdsModel> = recordSchema(table, (fields) => new AdsModel(fields));
 
   static fromJson(json: unknown): AdsModel {
     return readRecord(AdsModel.schema, json);

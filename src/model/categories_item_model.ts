@@ -1,7 +1,5 @@
-import type { z } from 'zod';
-
 import { Post } from './post_model';
-import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
+import { field, type FieldsOf, readRecord, recordClass, recordSchema, type Schema } from './record';
 
 /** The heading of one category's posts; not the index entry of the same name. */
 const categoryTable = {
@@ -15,7 +13,7 @@ const categoryTable = {
 export type CategoryFields = FieldsOf<typeof categoryTable>;
 
 export class Category extends recordClass(categoryTable) {
-  static readonly schema: z.ZodType<Category> = recordSchema(categoryTable, (fields) => new Category(fields));
+  static readonly schema: Schema<Category> = recordSchema(categoryTable, (fields) => new Category(fields));
 
   static fromJson(json: unknown): Category {
     return readRecord(Category.schema, json);
@@ -32,7 +30,7 @@ const table = {
 export type CategoriesItemModelFields = FieldsOf<typeof table>;
 
 export class CategoriesItemModel extends recordClass(table) {
-  static readonly schema: z.ZodType<CategoriesItemModel> = recordSchema(
+  static readonly schema: Schema<CategoriesItemModel> = recordSchema(
     table,
     (fields) => new CategoriesItemModel(fields),
   );

@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
+import { field, type FieldsOf, readRecord, recordClass, recordSchema, type Schema } from './record';
 
 /** One category of the index. Its id travels on as text, so it keeps whatever JSON type the server sent. */
 const categoryTable = {
@@ -13,7 +11,7 @@ const categoryTable = {
 export type CategoryFields = FieldsOf<typeof categoryTable>;
 
 export class Category extends recordClass(categoryTable) {
-  static readonly schema: z.ZodType<Category> = recordSchema(categoryTable, (fields) => new Category(fields));
+  static readonly schema: Schema<Category> = recordSchema(categoryTable, (fields) => new Category(fields));
 
   static fromJson(json: unknown): Category {
     return readRecord(Category.schema, json);
@@ -30,7 +28,7 @@ const table = {
 export type CategoryModelFields = FieldsOf<typeof table>;
 
 export class CategoryModel extends recordClass(table) {
-  static readonly schema: z.ZodType<CategoryModel> = recordSchema(table, (fields) => new CategoryModel(fields));
+  static readonly schema: Schema<CategoryModel> = recordSchema(table, (fields) => new CategoryModel(fields));
 
   static fromJson(json: unknown): CategoryModel {
     return readRecord(CategoryModel.schema, json);

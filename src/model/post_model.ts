@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
+import { field, type FieldsOf, readRecord, recordClass, recordSchema, type Schema } from './record';
 
 /** One item, a video or a radio stream; also the unit stored in the favourites list. */
 const table = {
@@ -23,7 +21,7 @@ const table = {
 export type PostFields = FieldsOf<typeof table>;
 
 export class Post extends recordClass(table) {
-  static readonly schema: z.ZodType<Post> = recordSchema(table, (fields) => new Post(fields));
+  static readonly schema: Schema<Post> = recordSchema(table, (fields) => new Post(fields));
 
   static fromJson(json: unknown): Post {
     return readRecord(Post.schema, json);

@@ -1,7 +1,5 @@
-import type { z } from 'zod';
-
 import { Post } from './post_model';
-import { field, type FieldsOf, readRecord, recordClass, recordSchema } from './record';
+import { field, type FieldsOf, readRecord, recordClass, recordSchema, type Schema } from './record';
 
 /** The envelope of a list of posts; the slide reply has the same one. */
 export const postListTable = {
@@ -16,7 +14,7 @@ export type RecentVideoModelFields = FieldsOf<typeof postListTable>;
 
 /** Reply of the posts endpoint, one page of the latest items. */
 export class RecentVideoModel extends recordClass(postListTable) {
-  static readonly schema: z.ZodType<RecentVideoModel> = recordSchema(
+  static readonly schema: Schema<RecentVideoModel> = recordSchema(
     postListTable,
     (fields) => new RecentVideoModel(fields),
   );

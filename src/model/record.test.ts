@@ -1,7 +1,5 @@
-import type { z } from 'zod';
-
 import { DateTime } from './date_time';
-import { field, keyPath, readRecord, recordClass, RecordError, recordSchema } from './record';
+import { field, keyPath, readRecord, recordClass, RecordError, recordSchema, type Schema } from './record';
 
 // One record with a field of every type, so each rule is checked once here and the reply records only
 // need to show which type each of their keys has.
@@ -16,7 +14,7 @@ const table = {
 } as const;
 
 class Sample extends recordClass(table) {
-  static readonly schema: z.ZodType<Sample> = recordSchema(table, (fields) => new Sample(fields));
+  static readonly schema: Schema<Sample> = recordSchema(table, (fields) => new Sample(fields));
 }
 
 const valid = {

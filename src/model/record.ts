@@ -1,14 +1,32 @@
 /**
  * Shared machinery of the reply records: the field types, one zod schema per record built from its table of
  * (JSON key, field type) in key order, the reader that turns a failed parse into a RecordError naming the key
- * path, and the writer that gives back the JSON keys in the same order.
+ * path, and the writer that gives back the JSON keys in the same order. On zod's functional build, imported by
+ * name, so that a bundle keeps only the parts these schemas use.
  */
-import { z } from 'zod';
+import {
+  array,
+  boolean,
+  int,
+  NEVER,
+  nullish,
+  object,
+  optional,
+  type output,
+  pipe,
+  string,
+  transform,
+  unknown,
+  type ZodMiniType,
+} from 'zod/mini';
 
 import { DateTime } from './date_time';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
+
+/** A schema that reads JSON into a `T`. */
+export type Schema<T = unknown> = ZodMiniType<T>;
 
 export class RecordError extends Error {
   /** Where the failing value sits, e.g. ["posts", 3, "video_title"]; empty for the top-level value. */
@@ -78,41 +96,44 @@ function copyOfJson(value: unknown): { value: JsonValue } | string {
 
 /** The type of one field, as a schema on its JSON value. */
 export const field = {
-  string: z.string(expected('string')),
-  bool: z.boolean(expected('bool')),
+  string: string(expected('string')),
+  bool: boolean(expected('bool')),
   // A whole number within the safe range. JSON.parse has already turned "5.0" and "5e0" into 5 by the time
   // this runs, so those read as int too; only their fraction or size can be caught here.
-  int: z.int(expected('int')),
-  stringOrNull: z
-    .string(expected('string or null'))
-    .nullish()
-    .transform((value) => value ?? null),
+  int: int(expected('int')),
+  stringOrNull: pipe(
+    nullish(string(expected('string or null'))),
+    transform((value: string | null | undefined) => value ?? null),
+  ),
   // Kept exactly as it came. An absent key reads as null and is written back as null.
-  any: z
-    .unknown()
-    .optional()
-    .transform((value, ctx): JsonValue => {
+  any: pipe(
+    optional(unknown()),
+    transform((value, ctx): JsonValue => {
       if (value === undefined) return null;
       const copy = copyOfJson(value);
       if (typeof copy !== 'string') return copy.value;
       ctx.issues.push({ code: 'custom', input: value, message: `expected JSON value, got ${copy}` });
-      return z.NEVER;
+      return NEVER;
     }),
-  dateTime: z.string(expected('date-time string')).transform((text, ctx) => {
-    const value = DateTime.tryParse(text);
-    if (value) return value;
-    ctx.issues.push({
-      code: 'custom',
-      input: text,
-      message: `expected ISO 8601 date-time, got ${JSON.stringify(text)}`,
-    });
-    return z.NEVER;
-  }),
-  listOf: <T>(element: z.ZodType<T>) => z.array(element, expected('array')),
+  ),
+  dateTime: pipe(
+    string(expected('date-time string')),
+    transform((text: string, ctx) => {
+      const value = DateTime.tryParse(text);
+      if (value) return value;
+      ctx.issues.push({
+        code: 'custom',
+        input: text,
+        message: `expected ISO 8601 date-time, got ${JSON.stringify(text)}`,
+      });
+      return NEVER;
+    }),
+  ),
+  listOf: <T>(element: Schema<T>) => array(element, expected('array')),
 };
 
-export type FieldTable = { readonly [name: string]: readonly [jsonKey: string, type: z.ZodType] };
-export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: z.output<T[K][1]> };
+export type FieldTable = { readonly [name: string]: readonly [jsonKey: string, type: Schema] };
+export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: output<T[K][1]> };
 
 export interface RecordMethods {
   /** The JSON keys in table order; date-times as ISO text, nested records and lists through their own toJson. */
@@ -147,18 +168,21 @@ export function recordClass<T extends FieldTable>(table: T): RecordClass<T> {
 }
 
 /** The schema of a whole record: a JSON object with the table's keys (others ignored), built into `R`. */
-export function recordSchema<T extends FieldTable, R>(table: T, build: (fields: FieldsOf<T>) => R): z.ZodType<R> {
-  const shape: Record<string, z.ZodType> = {};
+export function recordSchema<T extends FieldTable, R>(table: T, build: (fields: FieldsOf<T>) => R): Schema<R> {
+  const shape: Record<string, Schema> = {};
   for (const [jsonKey, type] of Object.values(table)) shape[jsonKey] = type;
-  return z.object(shape, expected('object')).transform((json) => {
-    const fields: Record<string, unknown> = {};
-    for (const [name, [jsonKey]] of Object.entries(table)) fields[name] = json[jsonKey];
-    return build(fields as FieldsOf<T>);
-  });
+  return pipe(
+    object(shape, expected('object')),
+    transform((json: Record<string, unknown>) => {
+      const fields: Record<string, unknown> = {};
+      for (const [name, [jsonKey]] of Object.entries(table)) fields[name] = json[jsonKey];
+      return build(fields as FieldsOf<T>);
+    }),
+  );
 }
 
 /** Reads one record or throws a RecordError for the first value that does not fit. */
-export function readRecord<R>(schema: z.ZodType<R>, json: unknown): R {
+export function readRecord<R>(schema: Schema<R>, json: unknown): R {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

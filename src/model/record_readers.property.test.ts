@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import type { z } from 'zod';
 
 import {
   type FieldKind,
@@ -17,13 +16,13 @@ import { Category, CategoryModel } from './category_model';
 import { DateTime } from './date_time';
 import { Post } from './post_model';
 import { RecentVideoModel } from './recent_video_model';
-import { type JsonValue, keyPath, RecordError, type RecordMethods } from './record';
+import { type JsonValue, keyPath, RecordError, type RecordMethods, type Schema } from './record';
 import { Slidermodel } from './slider_model';
 
 // Fixed seed: a failure prints its counterexample and replays the same way on every machine.
 const runs = { seed: 1616, numRuns: 300 };
 
-const readers: [string, z.ZodType, (json: unknown) => RecordMethods][] = [
+const readers: [string, Schema, (json: unknown) => RecordMethods][] = [
   ['AdsModel', AdsModel.schema, AdsModel.fromJson],
   ['Data', Data.schema, Data.fromJson],
   ['CategoryModel', CategoryModel.schema, CategoryModel.fromJson],

@@ -4,9 +4,9 @@
  * are likely to hit a record's own keys, and single-field mutations of a valid record.
  */
 import fc from 'fast-check';
-import { z } from 'zod';
+import { ZodMiniArray, ZodMiniObject, ZodMiniPipe } from 'zod/mini';
 
-import { field, type JsonValue } from '../model/record';
+import { field, type JsonValue, type Schema } from '../model/record';
 
 /** What a schema in a field table reads; nested records and lists carry their parts. */
 export type FieldKind =
@@ -15,7 +15,7 @@ export type FieldKind =
   | { kind: 'record'; fields: readonly (readonly [jsonKey: string, FieldKind])[] };
 
 /** The kind of a record schema or of one field type of `record.ts`. */
-export function kindOf(schema: z.ZodType): FieldKind {
+export function kindOf(schema: Schema): FieldKind {
   const simple = (
     [
       [field.string, 'string'],
@@ -27,9 +27,9 @@ export function kindOf(schema: z.ZodType): FieldKind {
     ] as const
   ).find(([type]) => type === schema);
   if (simple) return { kind: simple[1] };
-  if (schema instanceof z.ZodArray) return { kind: 'list', element: kindOf(schema.element as z.ZodType) };
-  if (schema instanceof z.ZodPipe && schema.in instanceof z.ZodObject) {
-    const shape = schema.in.shape as Record<string, z.ZodType>;
+  if (schema instanceof ZodMiniArray) return { kind: 'list', element: kindOf(schema.def.element as Schema) };
+  if (schema instanceof ZodMiniPipe && schema.def.in instanceof ZodMiniObject) {
+    const shape = schema.def.in.shape as Record<string, Schema>;
     return { kind: 'record', fields: Object.entries(shape).map(([key, type]) => [key, kindOf(type)] as const) };
   }
   throw new Error('a schema that is neither a record nor a field type of record.ts');
