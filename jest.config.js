@@ -10,7 +10,6 @@ const transformIgnorePatterns = require('jest-expo/jest-preset').transformIgnore
 
 const app = {
   cacheDirectory,
-  resolver: '<rootDir>/jest.resolver.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
   moduleNameMapper: {
