@@ -3,11 +3,13 @@
  * answering a fixed body of the same bytes on a route only the benchmark turns on (same hooks, caching and
  * compression). The server runs in a child process on a catalogue of about a thousand items; load comes from
  * other processes over keep-alive connections with the headers a phone sends. Each run warms up, then counts the
- * replies finished within a fixed time; runs of the two alternate and the medians are reported.
+ * replies finished within a fixed time; runs of the two alternate and the medians are reported. The server's CPU
+ * time per reply is given too: on a loaded machine it moves less than requests/s, which follow the CPU share the
+ * server happens to get.
  *
  *   npx tsx bench/server.bench.ts
  *
- * BENCH_SERVER_RUNS (5 of each), BENCH_SERVER_SECONDS (5), BENCH_SERVER_WARMUP_SECONDS (2),
+ * BENCH_SERVER_RUNS (8 of each), BENCH_SERVER_SECONDS (3), BENCH_SERVER_WARMUP_SECONDS (1),
  * BENCH_SERVER_CONNECTIONS (64), BENCH_SERVER_LOADERS (4 processes); BENCH_SERVER_PROFILE=<dir> writes the
  * server's CPU profile there (node --cpu-prof).
  */
@@ -25,9 +27,9 @@ import type { Catalogue, LooseId, PostRecord } from '../server/types';
 import { type Figure, measured, median, printFigures } from './support';
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const runs = env('BENCH_SERVER_RUNS', 5);
-const seconds = env('BENCH_SERVER_SECONDS', 5);
-const warmupSeconds = env('BENCH_SERVER_WARMUP_SECONDS', 2);
+const runs = env('BENCH_SERVER_RUNS', 8);
+const seconds = env('BENCH_SERVER_SECONDS', 3);
+const warmupSeconds = env('BENCH_SERVER_WARMUP_SECONDS', 1);
 const connections = env('BENCH_SERVER_CONNECTIONS', 64);
 const loaders = env('BENCH_SERVER_LOADERS', 4);
 
@@ -83,12 +85,10 @@ async function serve(port: number, dbPath: string) {
   });
 }
 
-// ---- A load process: `connections` loops, each one request at a time on a keep-alive connection ----
+// ---- A load process: `connections` loops, each one request at a time on its own keep-alive connection ----
 
 interface LoadOrder {
-  port: number;
   path: string;
-  connections: number;
   /** Wall-clock times (ms) from the parent: replies finished between them are counted. */
   measureFrom: number;
   measureUntil: number;
@@ -100,55 +100,56 @@ interface LoadResult {
   failures: number;
   /** CPU this load process used while counting, as a share of one core. */
   cpuShare: number;
-  /** Coding and size of one reply, to check both routes send alike. */
-  sample?: { coding: string; bytes: number };
+  /** Size of one reply as sent, to check both routes send alike. */
+  bytes: number;
 }
 
-function load(order: LoadOrder): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: order.connections });
-  const latencies: number[] = [];
-  let failures = 0;
-  let sample: LoadResult['sample'];
-  let cpuAtStart: NodeJS.CpuUsage | undefined;
-  let cpuUsed = 0;
+/** Takes orders from the parent until it lets go; the connections stay open from one order to the next. */
+function loadProcess(port: number, connections: number) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 
-  const once = () =>
-    new Promise<boolean>((resolve) => {
-      const request = http.get({ agent, host: '127.0.0.1', port: order.port, path: order.path, headers: phoneHeaders });
+  const once = (address: string) =>
+    new Promise<number>((resolve) => {
+      const request = http.get({ agent, host: '127.0.0.1', port, path: address, headers: phoneHeaders });
       request.on('response', (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () => {
-          const ok = response.statusCode === 200 && bytes > 0;
-          if (ok && !sample) sample = { coding: String(response.headers['content-encoding']), bytes };
-          resolve(ok);
-        });
-        response.on('error', () => resolve(false));
+        response.on('end', () => resolve(response.statusCode === 200 ? bytes : 0));
+        response.on('error', () => resolve(0));
       });
-      request.on('error', () => resolve(false));
+      request.on('error', () => resolve(0));
     });
 
-  const loop = async () => {
-    for (;;) {
-      const started = process.hrtime.bigint();
-      const ok = await once();
-      const now = Date.now();
-      if (now >= order.measureUntil) return;
-      if (now < order.measureFrom) continue;
-      if (!cpuAtStart) cpuAtStart = process.cpuUsage();
-      if (ok) latencies.push(Number(process.hrtime.bigint() - started) / 1000);
-      else failures++;
-    }
-  };
+  async function load(order: LoadOrder): Promise<LoadResult> {
+    const latencies: number[] = [];
+    let failures = 0;
+    let bytes = 0;
+    let cpuAtStart: NodeJS.CpuUsage | undefined;
+    const loop = async () => {
+      for (;;) {
+        const started = process.hrtime.bigint();
+        const got = await once(order.path);
+        const now = Date.now();
+        if (now >= order.measureUntil) return;
+        if (now < order.measureFrom) continue;
+        cpuAtStart ??= process.cpuUsage();
+        if (got > 0) {
+          latencies.push(Number(process.hrtime.bigint() - started) / 1000);
+          bytes = got;
+        } else failures++;
+      }
+    };
+    await Promise.all(Array.from({ length: connections }, loop));
+    const used = cpuAtStart ? process.cpuUsage(cpuAtStart) : { user: 0, system: 0 };
+    const cpuShare = (used.user + used.system) / 1000 / (order.measureUntil - order.measureFrom);
+    return { latencies, failures, cpuShare, bytes };
+  }
 
-  return Promise.all(Array.from({ length: order.connections }, loop)).then(() => {
-    if (cpuAtStart) {
-      const used = process.cpuUsage(cpuAtStart);
-      cpuUsed = (used.user + used.system) / 1000 / (order.measureUntil - order.measureFrom);
-    }
-    agent.destroy();
-    return { latencies, failures, cpuShare: cpuUsed, sample };
+  process.on('message', (order) => {
+    load(order as LoadOrder).then((result) => process.send!(result));
   });
+  process.once('disconnect', () => agent.destroy());
+  process.send!({ ready: true });
 }
 
 // ---- The parent: server, loaders, runs and figures ----
@@ -189,13 +190,13 @@ interface Run {
   /** The server's CPU time per reply counted, in microseconds. */
   serverCpu: number;
   failures: number;
-  sample?: LoadResult['sample'];
+  bytes: number;
 }
 
 const quantile = (sorted: Float64Array, q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-/** One run against one path: the load processes start together once all are loaded. */
+/** The server's CPU time so far (µs), read at `time`. */
 async function serverCpuAt(server: ChildProcess, time: number): Promise<number> {
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
   const reading = message<NodeJS.CpuUsage>(server, 'the server');
@@ -204,41 +205,31 @@ async function serverCpuAt(server: ChildProcess, time: number): Promise<number> 
   return user + system;
 }
 
-async function runOnce(server: ChildProcess, port: number, address: string, counted = seconds): Promise<Run> {
-  const children = Array.from({ length: loaders }, () =>
-    fork(self, ['load'], { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+/** One run against one path: every load process starts and stops at the same moments. */
+async function runOnce(server: ChildProcess, load: ChildProcess[], address: string, counted: number): Promise<Run> {
+  const measureFrom = Date.now() + warmupSeconds * 1000;
+  const measureUntil = measureFrom + counted * 1000;
+  const cpu = serverCpuAt(server, measureFrom).then(async (from) => (await serverCpuAt(server, measureUntil)) - from);
+  const results = await Promise.all(
+    load.map((child) => {
+      const result = message<LoadResult>(child, 'a load process');
+      child.send({ path: address, measureFrom, measureUntil } satisfies LoadOrder);
+      return result;
+    }),
   );
-  try {
-    await Promise.all(children.map((child) => message(child, 'a load process')));
-    const measureFrom = Date.now() + warmupSeconds * 1000;
-    const measureUntil = measureFrom + counted * 1000;
-    const per = Math.max(1, Math.round(connections / loaders));
-    const cpu = serverCpuAt(server, measureFrom).then(async (from) => (await serverCpuAt(server, measureUntil)) - from);
-    const results = await Promise.all(
-      children.map((child) => {
-        const result = message<LoadResult>(child, 'a load process');
-        const order: LoadOrder = { port, path: address, connections: per, measureFrom, measureUntil };
-        child.send(order);
-        return result;
-      }),
-    );
-    const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
-    let at = 0;
-    for (const r of results) for (const latency of r.latencies) all[at++] = latency;
-    all.sort();
-    return {
-      perSecond: all.length / counted,
-      p50: quantile(all, 0.5) / 1000,
-      p99: quantile(all, 0.99) / 1000,
-      loaderCpu: Math.max(...results.map((r) => r.cpuShare)),
-      serverCpu: (await cpu) / Math.max(1, all.length),
-      failures: results.reduce((n, r) => n + r.failures, 0),
-      sample: results.find((r) => r.sample)?.sample,
-    };
-  } finally {
-    for (const child of children) if (child.connected) child.disconnect();
-    await Promise.all(children.map(exited));
-  }
+  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const r of results) for (const latency of r.latencies) all[at++] = latency;
+  all.sort();
+  return {
+    perSecond: all.length / counted,
+    p50: quantile(all, 0.5) / 1000,
+    p99: quantile(all, 0.99) / 1000,
+    loaderCpu: Math.max(...results.map((r) => r.cpuShare)),
+    serverCpu: (await cpu) / Math.max(1, all.length),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    bytes: Math.max(...results.map((r) => r.bytes)),
+  };
 }
 
 /** What a phone gets for the page: a gzip reply of the page's JSON. */
@@ -272,20 +263,26 @@ export async function serverFigures(): Promise<Figure[]> {
     execArgv: profile ? [...execArgv, '--cpu-prof', '--cpu-prof-dir', path.resolve(profile)] : execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const load: ChildProcess[] = [];
   try {
     const info = await message<{ posts: number; bytes: number }>(server, 'the server');
     const gzipBytes = await checkPage(port, pagePath);
     await checkPage(port, fixedPath);
-    // A server in service has long been compiled by the JIT: one round of each first, not counted.
-    await runOnce(server, port, pagePath, 1);
-    await runOnce(server, port, fixedPath, 1);
+    const per = String(Math.max(1, Math.round(connections / loaders)));
+    for (let i = 0; i < loaders; i++) {
+      load.push(fork(self, ['load', String(port), per], { execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }));
+    }
+    await Promise.all(load.map((child) => message(child, 'a load process')));
+    // A server in service has long been compiled by the JIT: a round of each first, not counted.
+    await runOnce(server, load, pagePath, 1);
+    await runOnce(server, load, fixedPath, 1);
     const page: Run[] = [];
     const fixed: Run[] = [];
     for (let i = 0; i < runs; i++) {
       // Alternating, each first in turn, so a change in the machine's load falls on both alike.
-      if (i % 2 === 0) page.push(await runOnce(server, port, pagePath));
-      fixed.push(await runOnce(server, port, fixedPath));
-      if (i % 2 === 1) page.push(await runOnce(server, port, pagePath));
+      if (i % 2 === 0) page.push(await runOnce(server, load, pagePath, seconds));
+      fixed.push(await runOnce(server, load, fixedPath, seconds));
+      if (i % 2 === 1) page.push(await runOnce(server, load, pagePath, seconds));
       console.error(
         `   run ${i + 1}: page ${page[i].perSecond.toFixed(0)}/s p99 ${page[i].p99.toFixed(1)} ms; ` +
           `fixed ${fixed[i].perSecond.toFixed(0)}/s p99 ${fixed[i].p99.toFixed(1)} ms; server CPU per reply ` +
@@ -293,12 +290,15 @@ export async function serverFigures(): Promise<Figure[]> {
       );
     }
     const failures = [...page, ...fixed].reduce((n, r) => n + r.failures, 0);
-    const sizes = [page, fixed].map((list) => list.find((r) => r.sample)?.sample?.bytes ?? 0);
+    const sent = (list: Run[]) => Math.max(...list.map((r) => r.bytes));
     const loaderCpu = median([...page, ...fixed].map((r) => r.loaderCpu));
+    const ownRatio = (pick: (r: Run) => number) => median(page.map((r, i) => pick(r) / pick(fixed[i]))).toFixed(2);
     const how =
       `${connections} keep-alive connections from ${loaders} processes, ${warmupSeconds} s warm-up, ` +
-      `${seconds} s counted, median of ${runs}; ${info.posts} items, page ${info.bytes} B of JSON, ` +
-      `${gzipBytes} B gzip (fixed ${sizes[1]} B); busiest load process ${(loaderCpu * 100).toFixed(0)} % of a core` +
+      `${seconds} s counted, median of ${runs} (median of each pair's own ratio ${ownRatio((r) => r.perSecond)}×, ` +
+      `p99 ${ownRatio((r) => r.p99)}×); ${info.posts} items, page ${info.bytes} B of JSON, ` +
+      `${gzipBytes} B gzip (page ${sent(page)} B, fixed ${sent(fixed)} B as counted); ` +
+      `busiest load process ${(loaderCpu * 100).toFixed(0)} % of a core` +
       (failures > 0 ? `; ${failures} failed requests` : '');
     const baseline = 'same server, fixed body';
     const figure = (what: string, unit: string, pick: (r: Run) => number, more: Partial<Figure> = {}): Figure => ({
@@ -316,8 +316,8 @@ export async function serverFigures(): Promise<Figure[]> {
       figure('server CPU per reply', 'µs', (r) => r.serverCpu, { note: 'user and system time of the server process' }),
     ];
   } finally {
-    if (server.connected) server.disconnect();
-    await exited(server);
+    for (const child of [...load, server]) if (child.connected) child.disconnect();
+    await Promise.all([...load, server].map(exited));
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -330,10 +330,7 @@ if (require.main === module) {
       process.exit(1);
     });
   } else if (mode === 'load') {
-    process.once('message', (order) => {
-      load(order as LoadOrder).then((result) => process.send!(result, undefined, {}, () => process.disconnect()));
-    });
-    process.send!({ ready: true });
+    loadProcess(Number(args[0]), Number(args[1]));
   } else {
     serverFigures().then(
       (figures) => printFigures('Sample server', figures),
