@@ -27,7 +27,8 @@
  *
  * View counts are held in memory, read from the database once at start. A count is committed to SQLite before
  * its reply is sent and the held total takes the committed value, so lists never re-read the table and a killed
- * server has lost no count it acknowledged.
+ * server has lost no count it acknowledged. Each list is kept as drawn, JSON text and all, while every count in it
+ * is the one it was drawn with; a request finds out by comparing them with the held totals.
  *
  * Caching: the lists that carry view counts (get_posts, get_slide, get_category_posts) say "no-cache": a client or
  * CDN may keep them but asks again each time, and gets a 304 while the ETag it holds still matches, so a counted
