@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { ThemeProvider } from './notifier/theme_provider';
 import type * as Pages from './pages';
 import { createPlatformServices } from './platform/default_services';
 import { DemoAdHost } from './platform/demo_ad_host';
+import { loadFonts } from './platform/font_loader';
 import type { AppRuntime } from './runtime';
 import { createRuntime, installRuntime } from './runtime';
 import { createSplashSession, SplashScreen } from './screens/splash_screen';
@@ -56,11 +56,20 @@ export function MyApp() {
 }
 
 /** Runs the start-up sequence, then shows the application scope with `MyApp`. */
-function Root({ runtime }: { runtime: AppRuntime }) {
+function Root({ runtime, fonts }: { runtime: AppRuntime; fonts: Promise<unknown> }) {
   const [started, setStarted] = useState(false);
   // The stored look, once read: the blank view and the app's first frame take it.
   const [dark, setDark] = useState<boolean | null>(null);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // The fonts' loads have ended, each loaded or not.
+  const [fontsSettled, setFontsSettled] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void fonts.then(() => mounted && setFontsSettled(true));
+    return () => {
+      mounted = false;
+    };
+  }, [fonts]);
 
   useEffect(() => {
     startUp(runtime.services, runtime.config)
@@ -72,8 +81,7 @@ function Root({ runtime }: { runtime: AppRuntime }) {
   // The scope reads its declarations once; made once the look is known.
   const holders = useMemo(() => (dark === null ? null : holdersIn(dark)), [dark]);
 
-  if (fontError) log(`Fonts could not be loaded: ${String(fontError)}`);
-  if (!started || dark === null || !holders || (!fontsLoaded && !fontError)) {
+  if (!started || dark === null || !holders || !fontsSettled) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
     const look = dark === null ? undefined : dark ? styles.blankDark : styles.blankLight;
     return <View style={[styles.fill, look]} />;
@@ -109,12 +117,12 @@ function startMetrics(): Metrics {
 export function main() {
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
-  // Asked for before the first render rather than by it, so the fonts come while it runs; the root's `useFonts`
-  // waits for these same loads and reports their failure.
-  loadAsync(fontFiles).catch(() => {});
+  // Asked for before the first render rather than by it, so they come while it runs; the app is drawn without
+  // any that could not be loaded rather than not at all.
+  const fonts = loadFonts(fontFiles).catch((error: unknown) => log(`Fonts could not be loaded: ${String(error)}`));
   const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
   return function App() {
-    return <Root runtime={runtime} />;
+    return <Root runtime={runtime} fonts={fonts} />;
   };
 }
 

@@ -1,0 +1,23 @@
+import { Asset } from 'expo-asset';
+
+import type { FontLoaderPort } from './font_loader.port';
+
+// As long as expo-font waits on web before it gives up on a font.
+const waitMs = 12_000;
+
+/**
+ * Web: the browser's own font loading. expo-font's web loader waits through a font observer that costs the start
+ * tens of milliseconds at phone speed; a `FontFace` says itself when it can be drawn.
+ */
+export const loadFonts = ((files) => {
+  const loads = Object.entries(files).map(([family, file]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+    document.fonts.add(face);
+    return face.load();
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`fonts not loaded within ${waitMs} ms`)), waitMs);
+  });
+  return Promise.race([Promise.all(loads).then(() => {}), late]).finally(() => clearTimeout(timer));
+}) satisfies FontLoaderPort;
