@@ -6,26 +6,41 @@ const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Norvik' }
 const titleFontFile = /\/Exo-Black\.[0-9a-f]+\.woff2$/;
 
 test.describe('splash fonts', () => {
-  test('the title is first drawn in its own font, however late the font comes', async ({ page, server }) => {
+  test('the splash and the shell are first drawn in their own fonts, however late the fonts come', async ({
+    page,
+    server,
+  }) => {
+    // The shell's fonts come after the handover is due, the title's well after the script.
     await page.route('**/*.woff2', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const late = titleFontFile.test(new URL(route.request().url()).pathname) ? 1500 : 4000;
+      await new Promise((resolve) => setTimeout(resolve, late));
       await route.continue();
     });
-    // Before each frame is drawn: once the splash is in the page, the states of the title's font faces.
+    // Before each frame is drawn: once the splash, then the tab bar is in the page, the states of the font faces.
     await page.addInitScript(() => {
+      const seen: Record<string, string[]> = {};
+      (window as unknown as { firstFrames: typeof seen }).firstFrames = seen;
+      const faces = () => [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`).sort();
       const frame = () => {
-        if (!document.querySelector('[data-testid="splash"]')) {
-          requestAnimationFrame(frame);
-          return;
-        }
-        const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Exo-Black');
-        (window as unknown as { titleFont: string[] }).titleFont = faces.map((face) => face.status);
+        if (!seen.splash && document.querySelector('[data-testid="splash"]')) seen.splash = faces();
+        if (!seen.shell && document.querySelector('[role="tab"]')) seen.shell = faces();
+        if (!seen.shell) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
     await page.goto(server.url);
-    await expect(splashTitle(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { titleFont?: string[] }).titleFont)).toEqual(['loaded']);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { firstFrames: Record<string, string[]> }).firstFrames,
+    );
+    expect(seen.splash).toContain('Exo-Black loaded');
+    expect(seen.shell).toEqual([
+      'Exo-Black loaded',
+      'Satoshi-Black loaded',
+      'Satoshi-Bold loaded',
+      'Satoshi-Medium loaded',
+      'Satoshi-Regular loaded',
+    ]);
   });
 
   test('a font that never comes holds the splash back 12 seconds, then it is drawn without it', async ({

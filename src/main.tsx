@@ -24,10 +24,19 @@ import { MyThemes } from './utils/my_themes';
 import { PrefKeys } from './utils/pref_keys';
 import { ThemeFrame } from './widgets/theme_frame';
 
-// The navigation stack and every page but the splash come on first use: on web their code is fetched once the
-// splash is drawn, on Android it runs then. The splash is drawn on its own until they are there.
+const fontsFailed = (error: unknown) => log(`Fonts could not be loaded: ${String(error)}`);
+// The splash's first frame needs its title's font only; the others come with the pages, so that on a slow link they
+// do not share it with the title's.
+const { 'Exo-Black': titleFont, ...pageFonts } = fontFiles;
+
+// The navigation stack and every page but the splash, with their fonts, come on first use: on web they are fetched
+// once the splash is drawn, on Android they run then. The splash is drawn on its own until they are there.
 let loadedPages: typeof Pages | undefined;
-const loadPages = () => import('./pages').then((pages) => (loadedPages = pages));
+let loadingPages: Promise<typeof Pages> | undefined;
+const loadPages = () =>
+  (loadingPages ??= Promise.all([import('./pages'), loadFonts(pageFonts).catch(fontsFailed)]).then(
+    ([pages]) => (loadedPages = pages),
+  ));
 
 // Only English (United States) is offered; the stored language code is not applied to the frame.
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
@@ -115,12 +124,12 @@ function startMetrics(): Metrics {
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */
 export function main() {
+  // Asked for before the first render rather than by it, so it comes while that runs; the splash is drawn without
+  // it rather than not at all when it cannot be loaded.
+  const fonts = loadFonts({ 'Exo-Black': titleFont }).catch(fontsFailed);
+  const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
-  // Asked for before the first render rather than by it, so they come while it runs; the app is drawn without
-  // any that could not be loaded rather than not at all.
-  const fonts = loadFonts(fontFiles).catch((error: unknown) => log(`Fonts could not be loaded: ${String(error)}`));
-  const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
   return function App() {
     return <Root runtime={runtime} fonts={fonts} />;
   };
