@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { seedCatalogue } from '../server/catalogue';
+import { expect, startSampleServer, test } from './fixtures';
 
 const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Norvik' });
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 const titleFontFile = /\/Exo-Black\.[0-9a-f]+\.woff2$/;
+const advertisement = '/public/api/advertisement';
 
 test.describe('splash fonts', () => {
   test('the splash and the shell are first drawn in their own fonts, however late the fonts come', async ({
@@ -59,5 +62,44 @@ test.describe('splash fonts', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(splashTitle(page)).toBeVisible();
+  });
+});
+
+test.describe('pages that come late', () => {
+  test('after the handover is due: the splash stays until they come, then the Home tab, never the splash again', async ({
+    page,
+  }) => {
+    // No advertisement network chosen: nothing is put over the shell.
+    const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
+    const server = await startSampleServer({ catalogue: quiet });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/pages-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      const reply = page.waitForEvent('requestfinished', (r) => r.url().endsWith(advertisement));
+      await page.goto(server.url);
+      await reply;
+      // Let the app take the reply in, then move past the 2-second handover.
+      await page.waitForTimeout(300);
+      await page.clock.runFor(2500);
+      await expect(splashTitle(page)).toBeVisible();
+      await expect(homeTab(page)).toHaveCount(0);
+
+      release();
+      await expect(homeTab(page)).toBeVisible();
+      await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+      await expect(splashTitle(page)).toHaveCount(0);
+      expect(server.requests.filter((r) => r === `GET ${advertisement}`)).toHaveLength(1);
+      await page.goBack();
+      await expect(page.getByText('Do you want to exit?')).toBeVisible();
+      await expect(splashTitle(page)).toHaveCount(0);
+    } finally {
+      await server.app.close();
+    }
   });
 });
