@@ -2,7 +2,8 @@
  * Shared machinery of the reply records: the field types, one zod schema per record built from its table of
  * (JSON key, field type) in key order, the reader that turns a failed parse into a RecordError naming the key
  * path, and the writer that gives back the JSON keys in the same order. On zod's functional build, imported by
- * name, so that a bundle keeps only the parts these schemas use.
+ * name (never `z`, which bundles do not have here: see metro.config.js), so that a bundle keeps only the parts
+ * these schemas use.
  */
 import {
   array,
