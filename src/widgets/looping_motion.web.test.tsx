@@ -44,10 +44,18 @@ afterEach(() => {
 const show = (view: React.ReactNode) => act(() => root.render(view));
 const element = (testID: string) => host.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
 
+interface Keyframe {
+  /** Milliseconds into the iteration. */
+  at: number;
+  transform: string;
+  /** The timing to the next keyframe when it is not the animation's own. */
+  timing: string;
+}
+
 interface Running {
-  /** Each keyframe's offset and transform, from the page's style sheet. */
-  keyframes: [string, string][];
-  duration: string;
+  /** The keyframes, from the page's style sheet. */
+  frames: Keyframe[];
+  iterationMs: number;
   timing: string;
   iterations: string;
   state: string;
@@ -59,22 +67,31 @@ function animationOf(el: HTMLElement | null): Running | null {
   const style = getComputedStyle(el);
   if (!style.animationName || style.animationName === 'none') return null;
   const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
-  const frames = rules.find(
+  const keyframes = rules.find(
     // jsdom's rules carry no class of their own: a keyframes block is told by its name and its frames.
     (rule): rule is CSSKeyframesRule => 'cssRules' in rule && (rule as CSSKeyframesRule).name === style.animationName,
   );
-  if (!frames) throw new Error(`no keyframes named ${style.animationName}`);
+  if (!keyframes) throw new Error(`no keyframes named ${style.animationName}`);
+  const iterationMs = parseFloat(style.animationDuration) * (style.animationDuration.endsWith('ms') ? 1 : 1000);
   return {
-    keyframes: Array.from(frames.cssRules as CSSRuleList, (frame) => {
-      const { keyText, style: frameStyle } = frame as CSSKeyframeRule;
-      return [keyText, frameStyle.transform] as [string, string];
+    frames: Array.from(keyframes.cssRules as CSSRuleList, (rule) => {
+      const frame = rule as CSSKeyframeRule;
+      return {
+        at: Math.round((parseFloat(frame.keyText) / 100) * iterationMs),
+        transform: frame.style.getPropertyValue('transform'),
+        timing: frame.style.getPropertyValue('animation-timing-function'),
+      };
     }),
-    duration: style.animationDuration,
+    iterationMs,
     timing: style.animationTimingFunction,
     iterations: style.animationIterationCount,
     state: style.animationPlayState || 'running',
   };
 }
+
+// React listens for animation events at the page's root, and the browser wakes the page's thread for each
+// iteration's end: an iteration of the loops lasts long.
+const longIterationMs = 15_000;
 
 describe('looping decoration on the web', () => {
   it('sweeps the shimmer band from a block left of its block to a block right of it, linearly, forever', () => {
@@ -83,16 +100,21 @@ describe('looping decoration on the web', () => {
         <View />
       </ShimmerSweep>,
     );
-    expect(animationOf(element('shimmer-band'))).toEqual({
-      keyframes: [
-        ['0%', 'translateX(-100%)'],
-        ['100%', 'translateX(100%)'],
-      ],
-      duration: `${shimmerPeriodMs}ms`,
-      timing: 'linear',
-      iterations: 'infinite',
-      state: 'running',
-    });
+    const sweep = animationOf(element('shimmer-band'));
+    expect(sweep).toMatchObject({ timing: 'linear', iterations: 'infinite', state: 'running' });
+    const { frames, iterationMs } = sweep!;
+    expect(iterationMs).toBeGreaterThanOrEqual(longIterationMs);
+    expect(iterationMs % shimmerPeriodMs).toBe(0);
+    // Every period the band starts at the left, reaches the right as the period ends, and goes straight
+    // back off the block (no frame drawn on the way).
+    const sweeps = iterationMs / shimmerPeriodMs;
+    expect(frames).toEqual([
+      ...Array.from({ length: sweeps }, (_, i) => [
+        { at: i * shimmerPeriodMs, transform: 'translateX(-100%)', timing: '' },
+        { at: expect.closeTo((i + 1) * shimmerPeriodMs, -1), transform: 'translateX(100%)', timing: 'step-end' },
+      ]).flat(),
+      { at: iterationMs, transform: 'translateX(-100%)', timing: '' },
+    ]);
   });
 
   it('turns the record once per turn time while its spin turns, and holds it where it is when stopped', () => {
@@ -108,16 +130,15 @@ describe('looping decoration on the web', () => {
     expect(animationOf(element('record'))).toBeNull();
 
     show(record(false));
-    expect(animationOf(element('record'))).toEqual({
-      keyframes: [
-        ['0%', 'rotate(0deg)'],
-        ['100%', 'rotate(360deg)'],
-      ],
-      duration: `${turnMs}ms`,
-      timing: 'linear',
-      iterations: 'infinite',
-      state: 'running',
-    });
+    const turn = animationOf(element('record'));
+    expect(turn).toMatchObject({ timing: 'linear', iterations: 'infinite', state: 'running' });
+    const { frames, iterationMs } = turn!;
+    expect(iterationMs).toBeGreaterThanOrEqual(longIterationMs);
+    expect(iterationMs % turnMs).toBe(0);
+    expect(frames).toEqual([
+      { at: 0, transform: 'rotate(0deg)', timing: '' },
+      { at: iterationMs, transform: `rotate(${(360 * iterationMs) / turnMs}deg)`, timing: '' },
+    ]);
     const states: string[] = [];
     for (const change of [() => spin.stop(), () => spin.start(), () => spin.stop()]) {
       act(change);
@@ -142,18 +163,20 @@ describe('looping decoration on the web', () => {
     show(bars(true));
     const running = shown();
     expect(running.map((a) => a?.state)).toEqual(visualizerDurations.map(() => 'running'));
-    expect(running.map((a) => a?.duration)).toEqual(visualizerDurations.map((ms) => `${2 * ms}ms`));
-    for (const bar of running) {
+    for (const [i, bar] of running.entries()) {
+      const oneWay = visualizerDurations[i];
       expect(bar).toMatchObject({
-        keyframes: [
-          ['0%', 'scaleY(0)'],
-          ['50%', 'scaleY(1)'],
-          ['100%', 'scaleY(0)'],
-        ],
         // Eases in on the way up and on the way down.
         timing: 'cubic-bezier(0.11, 0, 0.5, 0)',
         iterations: 'infinite',
       });
+      expect(bar!.iterationMs).toBeGreaterThanOrEqual(longIterationMs);
+      // Up from nothing to full height in its period, and down again in the next.
+      const ways = bar!.iterationMs / oneWay;
+      expect(ways % 2).toBe(0);
+      expect(bar!.frames).toEqual(
+        Array.from({ length: ways + 1 }, (_, k) => ({ at: k * oneWay, transform: `scaleY(${k % 2})`, timing: '' })),
+      );
     }
     // A bar at rest, or with no animation, stands at no height.
     expect(getComputedStyle(host.querySelector<HTMLElement>('[data-testid="radio-visualizer-bar"]')!).transform).toBe(

@@ -5,12 +5,18 @@ import { useReducedMotion } from '../reduced_motion';
 import { turnMs, useTurning } from './record_spin';
 import type { TurningRecordPort, TurningRecordProps } from './turning_record.port';
 
+// React listens for animation events at the page's root, so the browser wakes the page's thread at the end of
+// every iteration: one iteration holds many turns.
+const turnsPerIteration = 15;
+
 // A CSS animation, paused where it stands: the browser's compositor turns the record, the page's script
 // never sees a frame. Keyframes only compile from a style sheet, not from an inline style.
 const styles = StyleSheet.create({
   turn: {
-    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
-    animationDuration: `${turnMs}ms`,
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: `rotate(${360 * turnsPerIteration}deg)` } },
+    ],
+    animationDuration: `${turnsPerIteration * turnMs}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,
