@@ -210,6 +210,20 @@ describe('paging', () => {
     expect(shownPage()).toBeCloseTo(Math.round(caught), 5);
   });
 
+  it('takes each page at once, with no frames to draw, while another page covers it', async () => {
+    await showSlider();
+    fireEvent.press(screen.getByRole('button', { name: /^Featured/ }));
+    await settle();
+    expect(screen.getByTestId('opened')).toBeTruthy();
+    const coveredRow = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('slider-row', { includeHiddenElements: true }).props.style);
+      return -(style.transform as { translateX: number }[])[0].translateX / ((style.width as number) / 3);
+    };
+    await pass(autoSlidePeriodMs);
+    expect(coveredRow()).toBe(1);
+    expect(model.currentIndex).toBe(1);
+  });
+
   it('moves at once when the system is told to remove animations', async () => {
     await showSlider();
     act(() => reduceMotionChanged(true));

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
@@ -68,11 +68,13 @@ function Carousel({ model, onTap, children }: CarouselProps) {
   const shown = useRef<number>(model.pageController.initialPage);
   const swiped = useRef(false);
   const reduced = useReducedMotion();
-  // The handlers below outlive renders; they read the setting as it is now.
-  const reducedNow = useRef(reduced);
+  // Under another page nobody sees the row move: it takes each page at once, with no frames to draw.
+  const covered = !useIsFocused();
+  // The handlers below outlive renders; they read this as it is now.
+  const jumpNow = useRef(reduced || covered);
   useEffect(() => {
-    reducedNow.current = reduced;
-  }, [reduced]);
+    jumpNow.current = reduced || covered;
+  }, [reduced, covered]);
 
   useEffect(() => {
     let page = Math.round(shown.current);
@@ -87,7 +89,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
 
   useEffect(() => {
     const detach = model.pageController.attach((page, animation) =>
-      moveRow(position, page, animation.durationMs, Easing.bezier(...animation.curve), reducedNow.current),
+      moveRow(position, page, animation.durationMs, Easing.bezier(...animation.curve), jumpNow.current),
     );
     return () => {
       detach();
@@ -101,7 +103,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
     const settle = (dx: number, vx: number) => {
       const at = clamp(start - dx / width);
       const target = Math.abs(vx) > flingVelocity ? (vx < 0 ? Math.ceil(at) : Math.floor(at)) : Math.round(at);
-      moveRow(position, clamp(target), settleMs, Easing.out(Easing.cubic), reducedNow.current);
+      moveRow(position, clamp(target), settleMs, Easing.out(Easing.cubic), jumpNow.current);
     };
     const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     return PanResponder.create({
@@ -161,16 +163,16 @@ function Carousel({ model, onTap, children }: CarouselProps) {
   );
 }
 
-/** Moves the row to `page`: an animation on Android's UI thread, at once if the user asked for less motion. */
+/** Moves the row to `page`: an animation (on Android's UI thread), or a jump. */
 function moveRow(
   position: Animated.Value,
   page: number,
   durationMs: number,
   easing: (t: number) => number,
-  reduced: boolean,
+  jump: boolean,
 ): void {
   position.stopAnimation();
-  if (reduced) position.setValue(page);
+  if (jump) position.setValue(page);
   else
     Animated.timing(position, { toValue: page, duration: durationMs, easing, useNativeDriver: nativeDriver }).start();
 }
