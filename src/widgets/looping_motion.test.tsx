@@ -154,6 +154,19 @@ describe('the record', () => {
     expect(mock('setAnimatedNodeValue')).toHaveBeenLastCalledWith(first.node, 40.5);
     expect(started()).toEqual([expect.objectContaining({ node: first.node, toValue: 400.5, iterations: -1 })]);
   });
+
+  it('leaves nothing on the UI thread when it goes while turning', async () => {
+    const spin = new RecordSpin();
+    const view = render(record(spin, false));
+    await act(async () => spin.start());
+    const [turn] = started();
+    mock('createAnimatedNode').mockClear();
+    view.unmount();
+    await flush();
+    expect(mock('stopAnimation')).toHaveBeenCalledWith(turn.id);
+    // No node made again for an angle nobody shows.
+    expect(mock('createAnimatedNode')).not.toHaveBeenCalled();
+  });
 });
 
 describe('one-off transitions on the UI thread', () => {

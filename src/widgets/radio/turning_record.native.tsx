@@ -13,9 +13,11 @@ import type { TurningRecordPort, TurningRecordProps } from './turning_record.por
 function recordMotion(angle: Animated.Value) {
   let at = 0;
   let stopped = Promise.resolve();
+  let ended = true;
   return {
     turn(): void {
       stopped = stopped.then(() => {
+        if (ended) return;
         angle.setValue(at);
         Animated.loop(
           Animated.timing(angle, {
@@ -28,6 +30,8 @@ function recordMotion(angle: Animated.Value) {
       });
     },
     halt(): void {
+      // A record that is gone has nothing to ask the UI thread: its view stopped the turn as it went.
+      if (ended) return;
       stopped = stopped.then(
         () =>
           new Promise<void>((resolve) =>
@@ -37,6 +41,13 @@ function recordMotion(angle: Animated.Value) {
             }),
           ),
       );
+    },
+    /** From now until the function it returns is called, the record is on screen. */
+    begin(): () => void {
+      ended = false;
+      return () => {
+        ended = true;
+      };
     },
   };
 }
@@ -49,6 +60,8 @@ export const TurningRecord = (({ spin, still, style, testID, children }: Turning
   const [motion] = useState(() => recordMotion(angle));
   const moving = !still && !reduced && turning;
 
+  // Declared first, so that its clean-up runs first when the record goes.
+  useEffect(() => motion.begin(), [motion]);
   useEffect(() => {
     if (!moving) return;
     motion.turn();
