@@ -1,37 +1,52 @@
-import { Image } from 'expo-image';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-interface Props {
-  uri: string;
-  /** Shows while the picture loads and stays when it fails; none leaves the box empty. */
-  fill?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+import type { CoverPicturePort, CoverPictureProps } from './cover_picture.port';
+
+const picture: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+// The browser would draw its broken-picture sign over the fill.
+const hideOnError = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
+
+// One style per fill colour, made once: a style object made at each render is resolved again at each render.
+const fills = new Map<string, ViewStyle>();
+function fillOf(color: string) {
+  let style = fills.get(color);
+  if (!style) {
+    style = StyleSheet.create({ fill: { backgroundColor: color } }).fill;
+    fills.set(color, style);
+  }
+  return style;
 }
 
 /**
- * A network picture scaled to cover its box, cropped, aspect kept. The recycling key lets a
- * recycled list cell drop its old picture at once instead of showing it until the new one arrives.
- * It takes no touches: they belong to the tile or page under it, and a browser would otherwise
- * start dragging the image and swallow the rest of a swipe.
+ * Web: the browser's own picture, decoded off the main thread. A new element for each address, so a recycled
+ * row never shows its last picture; a list row draws one element where expo-image's web view draws several and
+ * a second pass for its transitions.
  */
-export function CoverPicture({ uri, fill, style, testID }: Props) {
-  return (
-    <View style={[styles.box, fill !== undefined && { backgroundColor: fill }, style]}>
-      <Image
-        testID={testID}
-        source={{ uri }}
-        recyclingKey={uri}
-        contentFit="cover"
-        transition={null}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-      />
-    </View>
-  );
-}
+export const CoverPicture = (({ uri, fill, style, testID }: CoverPictureProps) => (
+  <View style={[styles.box, fill !== undefined && fillOf(fill), style]}>
+    <img
+      key={uri}
+      src={uri}
+      data-testid={testID}
+      decoding="async"
+      draggable={false}
+      onError={hideOnError}
+      style={picture}
+    />
+  </View>
+)) satisfies CoverPicturePort;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', pointerEvents: 'none' },

@@ -34,6 +34,9 @@ export function PostList({ posts, isGrid, onScroll, testID }: Props) {
     extraData: palette,
     onScroll,
     scrollEventThrottle: 16,
+    // The list's own default on Android. On the web it draws 500 ahead, so a page that comes in while the list
+    // waits at its end has nine rows drawn in one task.
+    drawDistance: 250,
     ListHeaderComponent: Gap,
     ListFooterComponent: Gap,
   };

@@ -12,6 +12,7 @@ import { usePalette } from '../notifier/palette';
 import { useViewContext, useWatch } from '../notifier/scope';
 import type { RootStackParamList } from '../screens/routes';
 import { Styles, toCssColor } from '../utils/app_style';
+import { type Palette, paletteFor } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { CoverPicture } from './cover_picture';
 
@@ -44,6 +45,7 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
     void pacing.run(context, () => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' }));
   };
   const uri = itemThumbnailUrl(post);
+  const look = palette.dark ? darkRow : lightRow;
 
   if (isGrid) {
     return (
@@ -65,11 +67,10 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
       <CoverPicture uri={uri} fill={palette.secondText} style={styles.thumb} />
       <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.primaryText }]}>
+        <Text numberOfLines={1} style={look.rowTitle}>
           {post.videoTitle}
         </Text>
-        <View style={styles.rowGap} />
-        <Text numberOfLines={1} style={[styles.rowCategory, { color: palette.secondText }]}>
+        <Text numberOfLines={1} style={look.rowCategory}>
           {post.categoryName}
         </Text>
       </View>
@@ -85,11 +86,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   thumb: { width: 70, height: 70, borderRadius: 4 },
   rowTexts: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
-  rowTitle: { ...satoshi(500), fontSize: 16, alignSelf: 'stretch' },
-  rowGap: { height: 15 },
-  rowCategory: { ...satoshi(400), fontSize: 14, alignSelf: 'stretch' },
   card: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   cardTexts: { position: 'absolute', left: 10, right: 10, bottom: 5 },
   cardTitle: { ...satoshi(500), fontSize: 16, color: toCssColor(Styles.bgColor) },
   cardCategory: { ...satoshi(400), fontSize: 14, color: toCssColor(Styles.gird_card_sec_text) },
 });
+
+// The row's texts in each look, made once: a style object made per render is resolved again at every render.
+function rowTexts(palette: Palette) {
+  return StyleSheet.create({
+    rowTitle: { ...satoshi(500), fontSize: 16, alignSelf: 'stretch', color: palette.primaryText },
+    // 15 between the title and the category.
+    rowCategory: { ...satoshi(400), fontSize: 14, alignSelf: 'stretch', marginTop: 15, color: palette.secondText },
+  });
+}
+const lightRow = rowTexts(paletteFor(false));
+const darkRow = rowTexts(paletteFor(true));
