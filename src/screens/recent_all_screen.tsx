@@ -34,12 +34,23 @@ export function RecentAllScreen() {
 }
 
 function RecentList() {
+  const palette = usePalette();
+  usePortraitOnFocus();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.backGround }]}>
+      <TitleBar title="Recent" back />
+      <View style={styles.page}>
+        <RecentPosts />
+      </View>
+    </View>
+  );
+}
+
+/** The posts or the placeholder: the part drawn again when the paging holder notifies, not the bar above it. */
+function RecentPosts() {
   const model = useWatch(RecentPageModel);
   const paging = useRead(RecentPageModel);
-  const palette = usePalette();
   const isGrid = useListGrid();
-
-  usePortraitOnFocus();
 
   // The web's scroll view reports where a scroll stopped once more, 100 ms after its last move: the same
   // position, not a change of it, so a page that came back empty by then must not make it ask again.
@@ -55,17 +66,10 @@ function RecentList() {
     [paging],
   );
 
-  return (
-    <View style={[styles.page, { backgroundColor: palette.backGround }]}>
-      <TitleBar title="Recent" back />
-      <View style={styles.page}>
-        {model.posts.length > 0 ? (
-          <PostList testID="recent-list" posts={model.posts} isGrid={isGrid} onScroll={_scrollListener} />
-        ) : (
-          <Shimmer testID="recent-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
-        )}
-      </View>
-    </View>
+  return model.posts.length > 0 ? (
+    <PostList testID="recent-list" posts={model.posts} isGrid={isGrid} onScroll={_scrollListener} />
+  ) : (
+    <Shimmer testID="recent-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
   );
 }
 
