@@ -241,6 +241,9 @@ async function scrollOnce(browser: Browser, origin: string): Promise<{ app: Scro
     await page.getByRole('group', { name: 'Latest' }).getByRole('button', { name: 'Show All' }).click();
     const list = page.getByTestId('recent-list');
     await list.getByRole('button').first().waitFor({ timeout: 30_000 });
+    // A phone has no pointer resting on the list. Left where "Show All" was clicked, it would have every row
+    // that passes under it start and end a hover, whose events the page's script handles on every frame.
+    await page.mouse.move(0, 0);
     await page.waitForTimeout(1000);
     const snapshot = await page.evaluate<RowSnapshot>(snapshotRows);
     let pages = 1;

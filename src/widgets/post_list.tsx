@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
@@ -17,6 +17,10 @@ interface Props {
 }
 
 const Gap = () => <View style={styles.gap} />;
+// How far past the screen rows are drawn ahead. The list's web default, 500, has a page that comes in while the
+// list waits at its end draw nine rows in one task; 150 draws three (a fling on a slow phone may show an empty
+// row a frame more often). Android keeps the list's own 250.
+const drawAhead = Platform.OS === 'web' ? 150 : 250;
 // Items may repeat (the server can send one twice), so a position is the only key that stays unique.
 const keyOf = (_post: Post, index: number) => String(index);
 
@@ -34,9 +38,7 @@ export function PostList({ posts, isGrid, onScroll, testID }: Props) {
     extraData: palette,
     onScroll,
     scrollEventThrottle: 16,
-    // The list's own default on Android. On the web it draws 500 ahead, so a page that comes in while the list
-    // waits at its end has nine rows drawn in one task.
-    drawDistance: 250,
+    drawDistance: drawAhead,
     ListHeaderComponent: Gap,
     ListFooterComponent: Gap,
   };
