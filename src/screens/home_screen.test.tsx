@@ -67,6 +67,10 @@ async function showHome(stored: Record<string, string | number | boolean> = {}) 
 
 const stripCards = () => within(screen.getByLabelText('Categories strip')).getAllByRole('button');
 const section = (name: string) => screen.getByLabelText(name);
+const slidesShown = () => {
+  const slider = screen.queryByLabelText('Featured');
+  return slider !== null && within(slider).queryAllByLabelText(/^Item 090\d$/).length > 0;
+};
 
 describe('home screen', () => {
   it('shows its placeholder, then the slider, five of twenty categories and ten of twenty-five items, in order', async () => {
@@ -92,6 +96,7 @@ describe('home screen', () => {
     await until(() => server.requests.length === 3, 'the slides request');
     expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`, `GET ${slidePath}`]);
     expect(screen.getByLabelText('Featured')).toBeTruthy();
+    await until(slidesShown, 'the slides in the slider');
   });
 
   it('lays the latest items out as grid cards when the grid layout is chosen', async () => {
@@ -114,6 +119,7 @@ describe('home screen', () => {
       `GET ${slidePath}`,
       `GET ${slidePath}`,
     ]);
+    await until(slidesShown, 'the slides in the slider again');
   });
 
   it('shows both headers and links over empty lists after replies with other statuses', async () => {

@@ -36,6 +36,10 @@ describe('categories grid', () => {
     await renderPage(<CategoryCard />);
     expect(placeholderTiles()).toHaveLength(10);
     expect(tiles()).toHaveLength(0);
+    // The late reply still draws the tiles (and the case ends with nothing left on its way).
+    await until(() => tiles().length > 0, 'the tiles after the delay');
+    await settle();
+    expect(placeholderTiles()).toHaveLength(0);
   });
 
   it.each<[string, Faults, number]>([
