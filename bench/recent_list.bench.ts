@@ -150,7 +150,7 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
 }
 
 const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS ?? 10);
-const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 // A brisk flick-and-read pace: about 17 rows of the list a second.
 const pixelsPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 1500);
 
