@@ -114,8 +114,11 @@ export function createContentClient(options: ContentClientOptions): ContentClien
   const get = <R>(path: string, read: (json: unknown) => R) => request(path, { method: 'GET' }, read);
   const nothing = () => null;
 
+  // Each reader is looked up when its reply is in. Bundles load a module on its first use, so the readers and
+  // their schema library load while the first request is on its way rather than before it is sent (on the
+  // web, before the splash could be drawn).
   return {
-    advertisement: () => get(apiPaths.advertisement(), AdsModel.fromJson),
+    advertisement: () => get(apiPaths.advertisement(), (json) => AdsModel.fromJson(json)),
     storeToken: (deviceToken, deviceName) =>
       request(
         apiPaths.storeToken(),
@@ -126,11 +129,11 @@ export function createContentClient(options: ContentClientOptions): ContentClien
         },
         nothing,
       ),
-    categoryIndex: () => get(apiPaths.categoryIndex(), CategoryModel.fromJson),
-    categoryPosts: (id) => get(apiPaths.categoryPosts(id), CategoriesItemModel.fromJson),
-    posts: () => get(apiPaths.posts(), RecentVideoModel.fromJson),
-    postsPage: (page) => get(apiPaths.postsPage(page), RecentVideoModel.fromJson),
-    slide: () => get(apiPaths.slide(), Slidermodel.fromJson),
+    categoryIndex: () => get(apiPaths.categoryIndex(), (json) => CategoryModel.fromJson(json)),
+    categoryPosts: (id) => get(apiPaths.categoryPosts(id), (json) => CategoriesItemModel.fromJson(json)),
+    posts: () => get(apiPaths.posts(), (json) => RecentVideoModel.fromJson(json)),
+    postsPage: (page) => get(apiPaths.postsPage(page), (json) => RecentVideoModel.fromJson(json)),
+    slide: () => get(apiPaths.slide(), (json) => Slidermodel.fromJson(json)),
     viewCount: async (path) => {
       // The count's reply body is not the app's business: any complete 200 counts.
       try {
