@@ -38,6 +38,15 @@ const loadPages = () =>
     ([pages]) => (loadedPages = pages),
   ));
 
+// On web, once the splash's first frame is on screen: effects can run before the browser paints, and the pages'
+// script asked for then would be fetched (and on a slow link, share it) ahead of that frame. A frame's callback runs
+// before its paint, a timer set there after it. On Android the pages already load from the start.
+const afterSplashPainted = (run: () => void) => {
+  if (Platform.OS !== 'web') run();
+  else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+};
+
 // Only English (United States) is offered; the stored language code is not applied to the frame.
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
 
@@ -52,7 +61,7 @@ export function MyApp() {
 
   useEffect(() => splash.start(), [splash]);
   useEffect(() => {
-    if (!pages) void loadPages().then(setPages);
+    if (!pages) afterSplashPainted(() => void loadPages().then(setPages));
   }, [pages]);
 
   return (
