@@ -28,7 +28,7 @@ import {
   type TraceEvent,
 } from './support';
 
-const runs = Number(process.env.BENCH_START_RUNS ?? 7);
+const runs = Number(process.env.BENCH_START_RUNS ?? 11);
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 2);
 
 interface StartRun {
