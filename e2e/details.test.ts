@@ -186,8 +186,11 @@ test.describe('where an item is opened from', () => {
     await expect.poll(() => seen).toContain(`POST /public/api/item_view_count/${forecast.vid}`);
     await expect(page.getByTestId('video-page')).toBeVisible();
     // The stream opens in the player's own full-screen view: the first Back leaves that, the second the page.
-    await expect(page.getByTestId('video-loading')).toHaveCount(0);
+    // Each Back waits for the last one's view, as a busy machine may draw it late.
+    const player = page.getByTestId('network-player');
+    await expect(player).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await page.goBack();
+    await expect(player).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await page.goBack();
     await back(page);
 
