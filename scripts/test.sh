@@ -26,6 +26,7 @@ check "typecheck (android)" npx tsc -p tsconfig.android.json
 check "typecheck (server, journeys, benchmarks)" npx tsc -p tsconfig.node.json
 check "lint" npx eslint .
 check "format" npx prettier --check . --log-level warn
+check "kotlin syntax" node scripts/kotlin-syntax.mjs
 check "android bundle" bash scripts/export-android.sh
 check "android manifest (prebuild)" bash scripts/prebuild-check.sh
 
