@@ -8,11 +8,8 @@
  */
 
 import { log } from '../utils/log';
-
-export interface KeeperTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from './timers';
+import { loopTimers } from './timers';
 
 export interface StreamKeeperOptions {
   /** Opens the stream again and starts it; the player goes on reporting what happens. */
@@ -23,8 +20,8 @@ export interface StreamKeeperOptions {
   stallMs?: number;
   /** Playing this long after a pick-up counts as recovered: the next break waits 1 s again. */
   steadyMs?: number;
-  /** The event loop's timers unless told. */
-  timers?: KeeperTimers;
+  /** The event loop's timers unless told; on a phone, the platform's, which run with the screen off. */
+  timers?: Timers;
 }
 
 export type KeeperState = 'idle' | 'playing' | 'stalled' | 'waiting' | 'reopening';
@@ -39,17 +36,12 @@ export function reconnectWaitMs(attempt: number): number {
   return Math.min(longestWaitMs, firstWaitMs * 2 ** Math.max(0, attempt));
 }
 
-const loopTimers: KeeperTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export class StreamKeeper {
   private readonly reopen: () => void;
   private readonly onBroken: () => void;
   private readonly stallMs: number;
   private readonly steadyMs: number;
-  private readonly timers: KeeperTimers;
+  private readonly timers: Timers;
 
   private wanted = false;
   /** The stream has played at least once: before that a failure belongs to the open, not to us. */

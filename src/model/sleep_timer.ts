@@ -5,6 +5,8 @@
  */
 import { AppPref } from '../utils/app_pref';
 import { PrefKeys } from '../utils/pref_keys';
+import type { Timers } from './timers';
+import { loopTimers } from './timers';
 
 /** The chooser's slider runs from 0 to this; times 100 it gives the minutes (0 to 120). */
 export const sliderMax = 1.2;
@@ -72,17 +74,24 @@ export interface SleepCheckHooks {
   /** The page's play/pause toggle: pauses the stream, stops the record, hides the volume panel. */
   togglePlayer(): void;
   now?: () => number;
+  /**
+   * What ticks the check: the platform's background timers on a phone, where the event loop's are held
+   * with the screen off, the listener being asleep by then. The event loop's unless told.
+   */
+  timers?: Timers;
 }
 
 /** The page's once-a-second check of one end time; it ends when it fires, on "Stop" or with the page. */
 export class SleepTimerCheck {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: unknown = null;
+  private readonly timers: Timers;
 
   constructor(
     private readonly endTime: number,
     private readonly hooks: SleepCheckHooks,
   ) {
-    this.timer = setInterval(() => this.check(), checkEveryMs);
+    this.timers = hooks.timers ?? loopTimers;
+    this.schedule();
   }
 
   get running(): boolean {
@@ -90,14 +99,21 @@ export class SleepTimerCheck {
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
   }
 
+  private schedule(): void {
+    this.timer = this.timers.setTimeout(() => this.check(), checkEveryMs);
+  }
+
   private check(): void {
+    this.timer = null;
     const now = (this.hooks.now ?? Date.now)();
-    if (this.endTime - now >= 0) return;
-    this.stop();
+    if (this.endTime - now >= 0) {
+      this.schedule();
+      return;
+    }
     if (this.hooks.isPlaying()) this.hooks.togglePlayer();
     clearSleepTimer();
   }

@@ -1,8 +1,11 @@
 import type { AudioStatus } from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { audio, audioMode } from './audio.native';
-import type { RadioSource, RemoteCommand } from './audio.port';
+import { audioMode, lockScreenArtwork, nativeAudio } from './audio.native';
+import type { AudioPort, RadioSource, RemoteCommand } from './audio.port';
+import { FakeBackgroundTimers } from './background_timers.fake';
+import { FakeLifecycle } from './lifecycle.fake';
+import { PhoneClock } from './phone_clock.fake';
 
 // No JS player under jest: a stand-in that records the calls and lets the test send status updates.
 class PlayerStandIn {
@@ -15,7 +18,12 @@ class PlayerStandIn {
   play = jest.fn(() => this.calls.push('play'));
   pause = jest.fn(() => this.calls.push('pause'));
   replace = jest.fn((source: unknown) => this.calls.push(`replace ${JSON.stringify(source)}`));
-  setActiveForLockScreen = jest.fn((active: boolean) => this.calls.push(`lockScreen ${active}`));
+  // expo-audio turns the artwork address into a java.net.URL, which throws on one it cannot read.
+  setActiveForLockScreen = jest.fn((active: boolean, metadata?: { artworkUrl?: string }) => {
+    const artwork = metadata?.artworkUrl;
+    if (artwork !== undefined && !URL.canParse(artwork)) throw new Error(`MalformedURLException: ${artwork}`);
+    this.calls.push(`lockScreen ${active}`);
+  });
   remove = jest.fn(() => this.calls.push('remove'));
   release = jest.fn(() => this.calls.push('release'));
 
@@ -47,6 +55,9 @@ const playing: Partial<AudioStatus> = { playing: true, playbackState: 'ready', i
 const paused: Partial<AudioStatus> = { playing: false, playbackState: 'ready', isLoaded: true };
 
 let players: PlayerStandIn[] = [];
+let platformTimers: FakeBackgroundTimers;
+let phone: PhoneClock;
+let audio: AudioPort;
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   setAudioModeAsync: jest.fn(async () => {}),
@@ -62,6 +73,9 @@ const source: RadioSource = {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  platformTimers = new FakeBackgroundTimers();
+  phone = new PhoneClock(new FakeLifecycle(), platformTimers);
+  audio = nativeAudio(platformTimers);
   players = [];
   jest.mocked(createAudioPlayer).mockImplementation(() => {
     const player = new PlayerStandIn();
@@ -238,6 +252,66 @@ describe('a stream that breaks after it opened', () => {
     stream.pause();
     await jest.advanceTimersByTimeAsync(120_000);
     expect(player.replace).not.toHaveBeenCalled();
+    stream.release();
+  });
+});
+
+describe('with the screen off', () => {
+  it('picks up a stream that drops while the app is in the background, without coming back to the front', async () => {
+    const { stream, player, commands } = await openedStream();
+    phone.toBackground();
+    player.status({ error: 'connection reset' });
+    // The wait keeps the phone awake: nothing plays that would.
+    expect(platformTimers.wakingCount).toBeGreaterThan(0);
+    await phone.advance(999);
+    expect(player.replace).not.toHaveBeenCalled();
+    await phone.advance(1);
+    expect(player.replace).toHaveBeenCalledTimes(1);
+    player.status({ error: 'connection refused' });
+    await phone.advance(2000);
+    expect(player.replace).toHaveBeenCalledTimes(2);
+    player.status(playing);
+    expect(commands).toEqual([]);
+    stream.release();
+    expect(platformTimers.count).toBe(0);
+  });
+
+  it('fails an open that brings no sound in time, in the background too', async () => {
+    phone.toBackground();
+    const open = audio.createRadioStream().open(source);
+    const failed = expect(open).rejects.toThrow(/no sound/);
+    await phone.advance(20_000);
+    await failed;
+  });
+});
+
+describe('the artwork on the lock screen', () => {
+  it.each([
+    ['http://radio.test/art.jpg', true],
+    ['https://cdn.radio.test:8443/art.jpg?size=512#top', true],
+    ['http://127.0.0.1:8080/public/upload/video/a%20b.jpg', true],
+    ['http://[::1]:8080/a.jpg', true],
+    ['', false],
+    ['not a url', false],
+    ['/public/upload/video/a.jpg', false],
+    ['ftp://radio.test/art.jpg', false],
+    ['javascript:alert(1)', false],
+    ['http://radio test/art.jpg', false],
+    ['http://radio.test:99999/art.jpg', false],
+    ['http://radio.test/art.jpg\n', false],
+  ])('%j goes to the lock screen: %s, and the radio plays either way', async (artworkUrl, shown) => {
+    expect(lockScreenArtwork(artworkUrl) !== undefined).toBe(shown);
+    const stream = audio.createRadioStream();
+    const open = stream.open({ ...source, artworkUrl });
+    await settle();
+    const player = players[0];
+    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      expect.objectContaining({ artworkUrl: shown ? artworkUrl : undefined }),
+      { isLiveStream: false },
+    );
+    player.status(playing);
+    await expect(open).resolves.toBeUndefined();
     stream.release();
   });
 });

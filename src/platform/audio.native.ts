@@ -5,8 +5,12 @@ import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { StreamKeeper } from '../model/reconnect';
+import type { Timers } from '../model/timers';
+import { log } from '../utils/log';
 import type { AudioPort, RadioSource, RadioStream, RemoteCommand } from './audio.port';
 import { openTimeoutMs } from './audio.port';
+import { backgroundTimers } from './background_timers';
+import type { BackgroundTimer, BackgroundTimersPort } from './background_timers.port';
 
 /**
  * Exclusive focus: other players pause while the radio plays, a call or a navigation prompt pauses it
@@ -24,6 +28,30 @@ export const audioMode = {
 
 type Phase = 'opening' | 'open' | 'released';
 
+// java.net.URL's view of an http(s) address: a host (name, IPv4 or bracketed IPv6), a port it can
+// read, and no white space or control characters anywhere.
+const webAddress =
+  /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?:[/?#][^\s\p{Cc}]*)?$/iu;
+
+/**
+ * The artwork address the lock screen may take, or nothing. expo-audio turns it into a java.net.URL,
+ * which throws on a malformed one, and that throw would stop the radio from starting.
+ */
+export function lockScreenArtwork(address: string): string | undefined {
+  const match = webAddress.exec(address);
+  if (!match) return undefined;
+  const port = match[1];
+  return port === undefined || Number(port) <= 65_535 ? address : undefined;
+}
+
+/** Waits with the screen off and nothing playing: the platform's timers, which keep the CPU on for them. */
+function wakingTimers(timers: BackgroundTimersPort): Timers {
+  return {
+    setTimeout: (run, ms) => timers.setTimeout(run, ms, { wake: true }),
+    clearTimeout: (handle) => timers.clearTimeout(handle as BackgroundTimer),
+  };
+}
+
 class NativeRadioStream implements RadioStream {
   private player: AudioPlayer | null = null;
   private source: RadioSource | null = null;
@@ -39,7 +67,15 @@ class NativeRadioStream implements RadioStream {
   private readonly listeners = new Set<(command: RemoteCommand) => void>();
   private unsubscribe: (() => void) | null = null;
   private settleOpen: ((error?: Error) => void) | null = null;
-  private readonly keeper = new StreamKeeper({ reopen: () => this.reload() });
+  private readonly timers: Timers;
+  private readonly keeper: StreamKeeper;
+
+  // React Native holds its own timers once the activity pauses: with the screen off, a pick-up's waits
+  // and the open's limit would never end. The platform's timers run then.
+  constructor(platformTimers: BackgroundTimersPort) {
+    this.timers = wakingTimers(platformTimers);
+    this.keeper = new StreamKeeper({ reopen: () => this.reload(), timers: this.timers });
+  }
 
   async open(source: RadioSource): Promise<void> {
     this.source = source;
@@ -52,17 +88,15 @@ class NativeRadioStream implements RadioStream {
     this.player = player;
     const subscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.unsubscribe = () => subscription.remove();
-    // Not marked live: the notification keeps its standard controls and seek bar.
-    player.setActiveForLockScreen(
-      true,
-      { title: source.title, artist: source.artist, artworkUrl: source.artworkUrl || undefined },
-      { isLiveStream: false },
-    );
+    this.showOnLockScreen(player, source);
 
     const opened = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => this.settleOpen?.(new Error(`no sound after ${openTimeoutMs} ms`)), openTimeoutMs);
+      const timer = this.timers.setTimeout(
+        () => this.settleOpen?.(new Error(`no sound after ${openTimeoutMs} ms`)),
+        openTimeoutMs,
+      );
       this.settleOpen = (error) => {
-        clearTimeout(timer);
+        this.timers.clearTimeout(timer);
         this.settleOpen = null;
         if (error) reject(error);
         else resolve();
@@ -80,6 +114,17 @@ class NativeRadioStream implements RadioStream {
     }
     if (this.isReleased) throw new Error('player released');
     this.phase = 'open';
+  }
+
+  /** The notification and lock screen are a nicety: the radio plays without them rather than not at all. */
+  private showOnLockScreen(player: AudioPlayer, source: RadioSource): void {
+    const metadata = { title: source.title, artist: source.artist, artworkUrl: lockScreenArtwork(source.artworkUrl) };
+    try {
+      // Not marked live: the notification keeps its standard controls and seek bar.
+      player.setActiveForLockScreen(true, metadata, { isLiveStream: false });
+    } catch (error) {
+      log(`Radio lock screen controls not shown: ${String(error)}`);
+    }
   }
 
   private get isReleased(): boolean {
@@ -184,6 +229,9 @@ class NativeRadioStream implements RadioStream {
   }
 }
 
-export const audio = {
-  createRadioStream: () => new NativeRadioStream(),
-} satisfies AudioPort;
+/** The radio's player on the given platform timers; the app's is `audio`. */
+export function nativeAudio(timers: BackgroundTimersPort): AudioPort {
+  return { createRadioStream: () => new NativeRadioStream(timers) };
+}
+
+export const audio = nativeAudio(backgroundTimers) satisfies AudioPort;

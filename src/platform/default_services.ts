@@ -1,6 +1,7 @@
 // Each import resolves to the `.native` file in the Android bundle and to the web file otherwise.
 import { adsSdk } from './ads_sdk';
 import { audio } from './audio';
+import { backgroundTimers } from './background_timers';
 import { device } from './device';
 import { firebase } from './firebase';
 import { keyValueStore } from './kv_store';
@@ -11,5 +12,5 @@ import { volume } from './volume';
 
 /** The platform's own services, as start-up installs them. */
 export function createPlatformServices(): Services {
-  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle, audio, volume };
+  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle, audio, volume, backgroundTimers };
 }

@@ -1,5 +1,6 @@
 import { FakeAdsSdk } from './ads_sdk.fake';
 import { FakeAudio } from './audio.fake';
+import { FakeBackgroundTimers } from './background_timers.fake';
 import { FakeDevice } from './device.fake';
 import { FakeFirebase } from './firebase.fake';
 import { FakeKeyValueStore } from './kv_store.fake';
@@ -18,6 +19,7 @@ export interface FakeServices extends Services {
   lifecycle: FakeLifecycle;
   audio: FakeAudio;
   volume: FakeVolume;
+  backgroundTimers: FakeBackgroundTimers;
 }
 
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
@@ -30,5 +32,6 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
     audio: overrides.audio ?? new FakeAudio(),
     volume: overrides.volume ?? new FakeVolume(),
+    backgroundTimers: overrides.backgroundTimers ?? new FakeBackgroundTimers(),
   };
 }

@@ -5,6 +5,8 @@ export class FakeLifecycle implements LifecyclePort {
   private readonly listeners: LifecycleListener[] = [];
   private readonly handlers: BackPressHandler[] = [];
   exits = 0;
+  /** The state emitted last; a phone starts in the front. */
+  state: AppLifecycleState = 'resumed';
 
   subscribe(listener: LifecycleListener): () => void {
     this.listeners.push(listener);
@@ -21,7 +23,15 @@ export class FakeLifecycle implements LifecyclePort {
   }
 
   emit(...states: AppLifecycleState[]): void {
-    for (const state of states) for (const listener of [...this.listeners]) listener(state);
+    for (const state of states) {
+      this.state = state;
+      for (const listener of [...this.listeners]) listener(state);
+    }
+  }
+
+  /** The activity has paused (screen off, another app in front): React Native holds its timers. */
+  get inBackground(): boolean {
+    return this.state === 'paused' || this.state === 'hidden' || this.state === 'detached';
   }
 
   /** As the platform does: newest handler first; true when one took the action. */

@@ -1,6 +1,7 @@
 import { runtime } from '../runtime';
 import type { AdsSdkPort } from './ads_sdk.port';
 import type { AudioPort } from './audio.port';
+import type { BackgroundTimersPort } from './background_timers.port';
 import type { DevicePort } from './device.port';
 import type { FirebasePort } from './firebase.port';
 import type { KeyValueStorePort } from './kv_store.port';
@@ -18,6 +19,7 @@ export interface Services {
   lifecycle: LifecyclePort;
   audio: AudioPort;
   volume: VolumePort;
+  backgroundTimers: BackgroundTimersPort;
 }
 
 /** The run's services; start-up installs the platform's own, tests boot fakes. */

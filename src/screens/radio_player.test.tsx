@@ -10,6 +10,7 @@ import { appHolders } from '../notifier/app_holders';
 import { HolderScopeView } from '../notifier/scope';
 import type { FakeRadioStream } from '../platform/audio.fake';
 import type { FakeServices } from '../platform/fake_services';
+import { PhoneClock } from '../platform/phone_clock.fake';
 import { FakeVolume } from '../platform/volume.fake';
 import { bootApp } from '../test/boot';
 import { settle, until } from '../test/browsing_harness';
@@ -327,6 +328,26 @@ describe('the sleep timer', () => {
     expect(button('Play')).toBeTruthy();
     expect(await AppPref.loadSharedPref('isTimerOn', true)).toBe(false);
     expect(await AppPref.loadSharedPrefInt('sleepTime')).toBe(0);
+  });
+
+  it('pauses the stream at its end with the screen off, without the app coming back to the front', async () => {
+    const { services, stream } = await openedAndPlaying();
+    const phone = new PhoneClock(services.lifecycle, services.backgroundTimers);
+    await press('Sleep timer');
+    chooseMinutes(1);
+    await press('Set');
+    phone.toBackground();
+    await act(() => phone.advance(59_000));
+    expect(stream.audible).toBe(true);
+    await act(() => phone.advance(2000));
+    expect(stream.audible).toBe(false);
+    expect(stream.calls.at(-1)).toBe('pause');
+    await AppPref.flush();
+    expect(await AppPref.loadSharedPref('isTimerOn', true)).toBe(false);
+    // Back in the front, the page shows what happened.
+    phone.toFront();
+    await settle();
+    expect(button('Play')).toBeTruthy();
   });
 
   it('shows the countdown of a running timer; "Stop" keeps it playing and the next tap opens the chooser', async () => {

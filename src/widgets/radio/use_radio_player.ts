@@ -114,7 +114,12 @@ export function useRadioPlayer(post: Post, imageUrl: string): RadioPlayer {
 
   const startTimer = (endTime: number) => {
     page.check?.stop();
-    page.check = new SleepTimerCheck(endTime, { isPlaying: () => state.isPlaying, togglePlayer });
+    page.check = new SleepTimerCheck(endTime, {
+      isPlaying: () => state.isPlaying,
+      togglePlayer,
+      // With the screen off the event loop's timers are held, and that is when the listener sleeps.
+      timers: services.backgroundTimers,
+    });
   };
 
   const imageRotate = () => {
