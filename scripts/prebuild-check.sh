@@ -54,4 +54,4 @@ JSON
   npx expo-modules-autolinking resolve --platform android --json >autolinking.json
 )
 
-PREBUILD_DIR="$scratch" node --test scripts/manifest.test.mjs
+PREBUILD_DIR="$scratch" node --test scripts/manifest.test.mjs scripts/native_modules.test.mjs
