@@ -17,7 +17,8 @@ const skipped = new Set(['node_modules', 'build', '.gradle', '.cxx']);
 
 let parser;
 
-async function kotlinParser() {
+/** One tree-sitter parser for Kotlin, made on first use. */
+export async function kotlinParser() {
   if (!parser) {
     await Parser.init();
     const wasm = require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm');

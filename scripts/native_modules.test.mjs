@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { kotlinParser } from './kotlin-syntax.mjs';
+
 const require = createRequire(import.meta.url);
 const { withMultiDex } = require('../modules/meta-audience-network/app.plugin.js');
 
@@ -109,4 +111,37 @@ describe('the multidex setting of the Meta plugin', () => {
       assert.equal(withMultiDex(once, language), once, 'a second prebuild changes the file again');
     });
   }
+});
+
+// No Kotlin compiler runs here: these read the view's source through the Kotlin grammar, so the way it
+// waits for an activity cannot be lost unseen before a device build.
+describe('the Unity banner view', () => {
+  const syntaxOf = async () => {
+    const module = linkedModule('unity-ads');
+    assert.ok(module, 'unity-ads is not linked');
+    const file = path.join(module.projects[0].sourceDir, 'src/main/java/com/norvik/ads/unity/UnityBannerView.kt');
+    return (await kotlinParser()).parse(fs.readFileSync(file, 'utf8')).rootNode;
+  };
+  const calleesIn = (node) => node.descendantsOfType('call_expression').map((call) => call.child(0).text);
+
+  it('loads again once attached to a window, where an activity is sure to be, when its props came without one', async () => {
+    const attached = (await syntaxOf())
+      .descendantsOfType('function_declaration')
+      .find((f) => f.childForFieldName('name')?.text === 'onAttachedToWindow');
+    assert.ok(attached, 'the view does not override onAttachedToWindow');
+    assert.match(attached.text, /^override\b/);
+    const callees = calleesIn(attached);
+    assert.ok(callees.includes('super.onAttachedToWindow'), 'the view\u2019s own attach work is skipped');
+    assert.ok(callees.includes('loadIfReady'), `it calls ${callees.join(', ')}, not loadIfReady`);
+  });
+
+  it('reports a missing activity only when attached, after the retry had its chance', async () => {
+    const reports = (await syntaxOf())
+      .descendantsOfType('call_expression')
+      .filter((call) => call.child(0).text === 'onBannerFailed' && call.text.includes('No activity'));
+    assert.equal(reports.length, 1);
+    let guard = reports[0].parent;
+    while (guard && guard.type !== 'if_expression') guard = guard.parent;
+    assert.match(guard?.childForFieldName('condition')?.text ?? '', /^isAttachedToWindow$/);
+  });
 });

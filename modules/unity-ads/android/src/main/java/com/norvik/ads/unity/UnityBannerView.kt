@@ -1,6 +1,8 @@
 package com.norvik.ads.unity
 
+import android.app.Activity
 import android.content.Context
+import android.content.ContextWrapper
 import android.view.ViewGroup
 import com.unity3d.services.banners.BannerErrorInfo
 import com.unity3d.services.banners.BannerView
@@ -29,9 +31,11 @@ class UnityBannerView(context: Context, appContext: AppContext) : ExpoView(conte
     val id = placementId ?: return
     if (banner?.placementId == id) return
     release()
-    val activity = appContext.currentActivity
+    val activity = hostActivity()
     if (activity == null) {
-      onBannerFailed(failure(id, "NATIVE_ERROR", "No activity to show the banner in"))
+      // A view is attached to a window only inside an activity, so onAttachedToWindow tries again:
+      // the failure is reported only when even there no activity can be had.
+      if (isAttachedToWindow) onBannerFailed(failure(id, "NATIVE_ERROR", "No activity to show the banner in"))
       return
     }
     val view = BannerView(activity, id, UnityBannerSize(BANNER_WIDTH, BANNER_HEIGHT))
@@ -56,6 +60,12 @@ class UnityBannerView(context: Context, appContext: AppContext) : ExpoView(conte
     view.load()
   }
 
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    // Props that came while there was no activity left no banner: load it now.
+    if (banner == null) loadIfReady()
+  }
+
   fun release() {
     banner?.let {
       it.listener = null
@@ -63,6 +73,15 @@ class UnityBannerView(context: Context, appContext: AppContext) : ExpoView(conte
       removeView(it)
     }
     banner = null
+  }
+
+  // The activity the view is shown in (React Native's view context wraps it), else the app's current one;
+  // never one on its way out, which a banner would leak.
+  private fun hostActivity(): Activity? {
+    var base: Context? = context
+    while (base is ContextWrapper && base !is Activity) base = base.baseContext
+    val activity = base as? Activity ?: appContext.currentActivity
+    return activity?.takeUnless { it.isFinishing || it.isDestroyed }
   }
 
   private fun failure(id: String, errorKind: String, message: String): Map<String, Any> =
