@@ -46,13 +46,17 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useViewContext().read(type);
 }
 
-/**
- * A subscription: re-renders on every notification. The snapshot is the
- * holder's notification count, so a notification with unchanged values still
- * re-renders, and one that came between render and subscribe is not lost.
- */
+/** A subscription to a holder of the scope: re-renders on every notification (see `useNotifier`). */
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const holder = useRead(type);
+  return useNotifier(useRead(type));
+}
+
+/**
+ * A subscription to a holder the caller has in hand (its own, or one handed down): re-renders on every
+ * notification. The snapshot is the holder's notification count, so a notification with unchanged
+ * values still re-renders, and one that came between render and subscribe is not lost.
+ */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,8 @@ import { FavouriteHeart } from '../model/favourites';
 import type { PlayTarget } from '../model/play_dispatch';
 import { playItem } from '../model/play_dispatch';
 import { Post } from '../model/post_model';
-import type { ChangeNotifier } from '../notifier/change_notifier';
 import { usePalette } from '../notifier/palette';
-import { useViewContext } from '../notifier/scope';
+import { useNotifier, useViewContext } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
@@ -62,7 +61,7 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
   const palette = usePalette();
   const [heart] = useState(() => new FavouriteHeart(post));
   useEffect(() => () => heart.dispose(), [heart]);
-  const heartVersion = useNotifierVersion(heart);
+  const heartVersion = useNotifier(heart).version;
   const insets = useSafeAreaInsets();
 
   const imageUrl = detailsHeaderImageUrl(post, from);
@@ -109,19 +108,6 @@ function openPlayer(navigation: Navigation, target: PlayTarget, post: Post): voi
     case 'none':
       return;
   }
-}
-
-/** Re-renders on every notification of a holder the component owns itself. */
-function useNotifierVersion(notifier: ChangeNotifier): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const version = useCallback(() => notifier.version, [notifier]);
-  return useSyncExternalStore(subscribe, version, version);
 }
 
 const styles = StyleSheet.create({

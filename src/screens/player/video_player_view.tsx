@@ -5,13 +5,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import BackArrowWhite from '../../../assets/images/back_arrow_white.svg';
 import { usePalette } from '../../notifier/palette';
 import { useWatch } from '../../notifier/scope';
+import { useNotifier } from '../../notifier/scope';
 import type { YoutubePlayerController } from '../../notifier/video_change_notifier';
 import { VideoChangeNotifier } from '../../notifier/video_change_notifier';
 import { AppLayout } from '../../utils/app_layout';
 import { toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
 import { MyThemes } from '../../utils/my_themes';
-import { useNotifier } from '../../widgets/player/use_notifier';
 import { VideoOverlay } from '../../widgets/player/video_overlay';
 import type { ExpoVideoController } from './expo_video_controller';
 import { YoutubePlayerView } from './youtube_player_view';

@@ -12,6 +12,7 @@ import SkipForwardIcon from '../../../assets/images/ic_skip_forward.svg';
 import VolumeIcon from '../../../assets/images/ic_volume.svg';
 import VolumeOffIcon from '../../../assets/images/ic_volume_off.svg';
 import { useRuntime } from '../../notifier/scope';
+import { useNotifier } from '../../notifier/scope';
 import type { OverlayController } from '../../notifier/video_change_notifier';
 import { Styles, toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
@@ -20,7 +21,6 @@ import { iconColor, OverlayButton } from './overlay_button';
 import { ProgressBar } from './progress_bar';
 import { SpeedMenu } from './speed_menu';
 import { formatPosition, formatRemaining, speedLabel } from './time_text';
-import { useNotifier } from './use_notifier';
 import { usePlayerState } from './use_player_state';
 
 interface Props {
