@@ -5,10 +5,10 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AccessibilityInfo, NativeModules, processColor, StyleSheet, View } from 'react-native';
 
+import { RecordSpin, turnMs } from '../notifier/record_spin';
 import { toCssColor } from '../utils/app_style';
 import { MyThemes } from '../utils/my_themes';
 import { RadioVisualizer } from './radio/radio_visualizer';
-import { RecordSpin, turnMs } from './radio/record_spin';
 import { TurningRecord } from './radio/turning_record';
 import { riseAndFall, visualizerDurations } from './radio/visualizer_bar.port';
 import { ShimmerSweep } from './shimmer_sweep';

@@ -3,7 +3,7 @@
 import React, { act } from 'react';
 import { View } from 'react-native';
 
-import { RecordSpin, turnMs } from './radio/record_spin';
+import { RecordSpin, turnMs } from '../notifier/record_spin';
 import { TurningRecord } from './radio/turning_record';
 import { VisualizerBar } from './radio/visualizer_bar';
 import { visualizerDurations } from './radio/visualizer_bar.port';

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import RadioImg from '../../../assets/images/radio_img.svg';
 import RadioImgDark from '../../../assets/images/radio_img_dark.svg';
 import Stand from '../../../assets/images/stand1.svg';
+import type { RecordSpin } from '../../notifier/record_spin';
 import { useEased } from '../motion';
-import type { RecordSpin } from './record_spin';
 import { TurningRecord } from './turning_record';
 
 export const recordSize = 200;

@@ -1,49 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import { ChangeNotifier } from '../../notifier/change_notifier';
-
-/** One full clockwise turn of the record. */
-export const turnMs = 4000;
-
-/**
- * Whether the record turns. The page starts it once its stream has opened, then stops and starts it with
- * pause and play; the record's view turns it off the page's thread, stops it where it is and turns it on from
- * there.
- */
-export class RecordSpin extends ChangeNotifier {
-  private on = false;
-
-  get turning(): boolean {
-    return this.on;
-  }
-
-  start(): void {
-    this.set(true);
-  }
-
-  stop(): void {
-    this.set(false);
-  }
-
-  private set(on: boolean): void {
-    if (this.isDisposed || on === this.on) return;
-    this.on = on;
-    this.notifyListeners();
-  }
-}
+import type { RecordSpin } from '../../notifier/record_spin';
+import { useNotifier } from '../../notifier/scope';
 
 /** Whether `spin` turns now, following its starts and stops. */
 export function useTurning(spin: RecordSpin): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      spin.addListener(onChange);
-      return () => spin.removeListener(onChange);
-    },
-    [spin],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => spin.turning,
-    () => spin.turning,
-  );
+  return useNotifier(spin).turning;
 }

@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { turnMs } from '../../notifier/record_spin';
 import { nativeDriver } from '../motion';
 import { useReducedMotion } from '../reduced_motion';
-import { turnMs, useTurning } from './record_spin';
+import { useTurning } from './record_spin';
 import type { TurningRecordPort, TurningRecordProps } from './turning_record.port';
 
 /**

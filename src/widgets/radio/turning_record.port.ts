@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { RecordSpin } from './record_spin';
+import type { RecordSpin } from '../../notifier/record_spin';
 
 export interface TurningRecordProps {
   spin: RecordSpin;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { turnMs } from '../../notifier/record_spin';
 import { useReducedMotion } from '../reduced_motion';
-import { turnMs, useTurning } from './record_spin';
+import { useTurning } from './record_spin';
 import type { TurningRecordPort, TurningRecordProps } from './turning_record.port';
 
 // React listens for animation events at the page's root, so the browser wakes the page's thread at the end of
