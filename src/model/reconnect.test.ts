@@ -145,6 +145,25 @@ describe('keeping a live stream going', () => {
     expect(reopened).toEqual([1000, 6000]);
   });
 
+  it('does not let a brief play’s steady count end inside later failures and cut the waits short', () => {
+    playingStream();
+    keeper.broken();
+    jest.advanceTimersByTime(1000);
+    // Plays for a second, which starts the 10 s steady count, then keeps failing.
+    keeper.playing();
+    jest.advanceTimersByTime(1000);
+    keeper.broken();
+    for (const wait of [2000, 4000, 8000]) {
+      jest.advanceTimersByTime(wait);
+      keeper.broken();
+    }
+    // The count would have ended at 12 s, during the 8 s wait: the next wait must still grow.
+    jest.advanceTimersByTime(15_999);
+    expect(reopened).toEqual([1000, 4000, 8000, 16_000]);
+    jest.advanceTimersByTime(1);
+    expect(reopened).toEqual([1000, 4000, 8000, 16_000, 32_000]);
+  });
+
   it('leaves a stream that never played to the open: no pick-up of a failed first open', () => {
     keeper.setWanted(true);
     keeper.broken();
