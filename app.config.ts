@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false }],
     // Clear text only to the development machine, and only in debug builds.
     './modules/debug-network-security/app.plugin.js',
+    // Meta's SDK needs the app built with multidex.
+    './modules/meta-audience-network/app.plugin.js',
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],
     // The Firebase plugin needs google-services.json; without it the app still builds and runs without push.
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

@@ -27,6 +27,7 @@ check "typecheck (server, journeys, benchmarks)" npx tsc -p tsconfig.node.json
 check "lint" npx eslint .
 check "format" npx prettier --check . --log-level warn
 check "kotlin syntax" node scripts/kotlin-syntax.mjs
+check "kotlin syntax (its own tests)" node --test scripts/kotlin-syntax.test.mjs
 check "android bundle" bash scripts/export-android.sh
 check "android manifest (prebuild)" bash scripts/prebuild-check.sh
 
