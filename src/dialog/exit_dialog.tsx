@@ -1,15 +1,13 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import exitImage from '../../assets/images/exit_img.webp';
 import { usePalette } from '../notifier/palette';
 import { toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
-import { usePageBehindHidden } from './page_behind';
+import { DialogFrame } from './dialog_frame';
 
-// The dimming behind a dialog: black at 54 %.
-const barrier = 0x8a000000;
 const question = 0xff6a6e7d;
 
 interface Props {
@@ -23,57 +21,44 @@ export function ExitDialog({ visible, onClose }: Props) {
   const palette = usePalette();
   const background = palette.backGround;
   const primaryText = palette.primaryText;
-  const hideBehind = usePageBehindHidden();
 
   return (
-    // Under both system bars on Android, so the dimming covers the whole screen as on the web.
-    <Modal
-      transparent
+    <DialogFrame
+      testID="exit-dialog"
+      label="Exit"
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      accessibilityLabel="Exit"
-      onRequestClose={() => onClose(false)}
+      onDismiss={() => onClose(false)}
+      coversNavigationBar
+      roomStyle={styles.centre}
+      panelStyle={[styles.panel, { backgroundColor: background }]}
     >
-      {/* The barrier is a sibling behind the panel, so taps on the panel never reach it. */}
-      <Pressable
-        testID="exit-dialog-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(barrier) }]}
-        onPress={() => onClose(false)}
+      <Image
+        testID="exit-dialog-picture"
+        source={exitImage}
+        contentFit="cover"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
       />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View testID="exit-dialog" ref={hideBehind} style={[styles.panel, { backgroundColor: background }]}>
-          <Image
-            testID="exit-dialog-picture"
-            source={exitImage}
-            contentFit="cover"
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-          />
-          <View testID="exit-dialog-divider" style={[styles.divider, { backgroundColor: palette.lineColor }]} />
-          <Text style={[styles.title, { color: primaryText }]}>EXIT</Text>
-          <Text style={styles.question}>Do you want to exit?</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.yes, { backgroundColor: background, borderColor: primaryText }]}
-              onPress={() => onClose(true)}
-            >
-              <Text style={[styles.label, { color: palette.blackWhite }]}>Yes</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.no, { backgroundColor: primaryText }]}
-              onPress={() => onClose(false)}
-            >
-              <Text style={[styles.label, { color: palette.blackWhiteReverse }]}>No</Text>
-            </Pressable>
-          </View>
-        </View>
+      <View testID="exit-dialog-divider" style={[styles.divider, { backgroundColor: palette.lineColor }]} />
+      <Text style={[styles.title, { color: primaryText }]}>EXIT</Text>
+      <Text style={styles.question}>Do you want to exit?</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.yes, { backgroundColor: background, borderColor: primaryText }]}
+          onPress={() => onClose(true)}
+        >
+          <Text style={[styles.label, { color: palette.blackWhite }]}>Yes</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.no, { backgroundColor: primaryText }]}
+          onPress={() => onClose(false)}
+        >
+          <Text style={[styles.label, { color: palette.blackWhiteReverse }]}>No</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

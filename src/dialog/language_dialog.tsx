@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import flagEnglish from '../../assets/images/flag_english.webp';
 import SelectMark from '../../assets/images/ic_select.svg';
@@ -8,10 +8,9 @@ import { LanguageProvider } from '../notifier/language_provider';
 import { usePalette } from '../notifier/palette';
 import { useWatch } from '../notifier/scope';
 import { AppPref } from '../utils/app_pref';
-import { toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
 import { PrefKeys } from '../utils/pref_keys';
-import { usePageBehindHidden } from './page_behind';
+import { DialogFrame } from './dialog_frame';
 
 /** One language the user can choose. */
 export interface Item {
@@ -39,9 +38,6 @@ export async function lang(): Promise<string> {
   return stored === '' ? 'en' : stored;
 }
 
-// The dimming behind a dialog: black at 54 %.
-const barrier = toCssColor(0x8a000000);
-
 interface Props {
   /** "Confirm", a tap outside the panel, or back. */
   onClose(): void;
@@ -56,7 +52,6 @@ export function LanguageDialog({ onClose }: Props) {
   const palette = usePalette();
   const [itemList, setItemList] = useState<Item[]>(() => languages.map((l) => ({ ...l, isSelected: false })));
   const [selectedLanguage, setSelectedLanguage] = useState('');
-  const hideBehind = usePageBehindHidden();
 
   const handleItemTap = useCallback((index: number) => {
     const code = languages[index]?.code;
@@ -82,63 +77,51 @@ export function LanguageDialog({ onClose }: Props) {
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      accessibilityLabel="Choose Language"
-      onRequestClose={onClose}
+    <DialogFrame
+      testID="language-dialog"
+      label="Choose Language"
+      onDismiss={onClose}
+      coversNavigationBar
+      roomStyle={styles.inset}
+      panelStyle={[styles.panel, { backgroundColor: palette.backGround }]}
     >
-      {/* A sibling behind the panel, so taps on the panel never reach it. */}
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.primaryText }]}>
+        Choose Language
+      </Text>
+      <View testID="language-dialog-divider" style={[styles.line, { backgroundColor: palette.lineColor }]} />
+      <ScrollView style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="Languages">
+        {itemList.map((item, index) => (
+          <View key={item.code}>
+            <Pressable
+              accessibilityRole="radio"
+              aria-checked={item.isSelected}
+              accessibilityLabel={item.name}
+              style={styles.entry}
+              onPress={() => handleItemTap(index)}
+            >
+              <Image
+                testID={`flag-${item.code}`}
+                source={item.flagAsset}
+                contentFit="cover"
+                style={styles.flag}
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={[styles.name, { color: palette.primaryText }]}>{item.name}</Text>
+              <View style={styles.fill} />
+              {item.isSelected ? <SelectMark testID="ic_select" width={20} height={20} /> : null}
+            </Pressable>
+            <View style={[styles.line, { backgroundColor: palette.lineColor }]} />
+          </View>
+        ))}
+      </ScrollView>
       <Pressable
-        testID="language-dialog-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
-        onPress={onClose}
-      />
-      <View style={styles.inset} pointerEvents="box-none">
-        <View testID="language-dialog" ref={hideBehind} style={[styles.panel, { backgroundColor: palette.backGround }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.primaryText }]}>
-            Choose Language
-          </Text>
-          <View testID="language-dialog-divider" style={[styles.line, { backgroundColor: palette.lineColor }]} />
-          <ScrollView style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="Languages">
-            {itemList.map((item, index) => (
-              <View key={item.code}>
-                <Pressable
-                  accessibilityRole="radio"
-                  aria-checked={item.isSelected}
-                  accessibilityLabel={item.name}
-                  style={styles.entry}
-                  onPress={() => handleItemTap(index)}
-                >
-                  <Image
-                    testID={`flag-${item.code}`}
-                    source={item.flagAsset}
-                    contentFit="cover"
-                    style={styles.flag}
-                    accessibilityIgnoresInvertColors
-                  />
-                  <Text style={[styles.name, { color: palette.primaryText }]}>{item.name}</Text>
-                  <View style={styles.fill} />
-                  {item.isSelected ? <SelectMark testID="ic_select" width={20} height={20} /> : null}
-                </Pressable>
-                <View style={[styles.line, { backgroundColor: palette.lineColor }]} />
-              </View>
-            ))}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.confirm, { backgroundColor: palette.primaryText }]}
-            onPress={confirm}
-          >
-            <Text style={[styles.confirmLabel, { color: palette.blackWhiteReverse }]}>Confirm</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+        accessibilityRole="button"
+        style={[styles.confirm, { backgroundColor: palette.primaryText }]}
+        onPress={confirm}
+      >
+        <Text style={[styles.confirmLabel, { color: palette.blackWhiteReverse }]}>Confirm</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 

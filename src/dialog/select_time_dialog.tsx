@@ -1,15 +1,13 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { minutesForSlider, planSleepTimer, sliderMax, storeSleepTimer } from '../model/sleep_timer';
 import { usePalette } from '../notifier/palette';
 import { Styles, toCssColor } from '../utils/app_style';
 import { satoshi } from '../utils/fonts';
-import { usePageBehindHidden } from './page_behind';
+import { DialogFrame } from './dialog_frame';
 import { VerticalSeekBar } from './vertical_seek_bar';
 
-// The dimming behind a dialog: black at 54 %.
-const barrier = 0x8a000000;
 export const cancelColor = toCssColor(0xffcfd6ff);
 export const setColor = toCssColor(Styles.primaryColor);
 
@@ -22,36 +20,20 @@ interface FrameProps {
 /** Both sleep-timer dialogs: a box in the radio status colour over a dimmed page; a tap outside closes. */
 export function SleepDialogFrame({ testID, onDismiss, children }: FrameProps) {
   const palette = usePalette();
-  const hideBehind = usePageBehindHidden();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      accessibilityLabel="Sleeping Time"
-      onRequestClose={onDismiss}
+    <DialogFrame
+      testID={testID}
+      label="Sleeping Time"
+      onDismiss={onDismiss}
+      roomStyle={styles.centre}
+      panelStyle={[styles.box, { backgroundColor: palette.radioStatus }]}
+      panelRole="none"
     >
-      <Pressable
-        testID={`${testID}-barrier`}
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: toCssColor(barrier) }]}
-        onPress={onDismiss}
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View
-          testID={testID}
-          ref={hideBehind}
-          accessibilityRole="none"
-          style={[styles.box, { backgroundColor: palette.radioStatus }]}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            Sleeping Time
-          </Text>
-          {children}
-        </View>
-      </View>
-    </Modal>
+      <Text accessibilityRole="header" style={styles.title}>
+        Sleeping Time
+      </Text>
+      {children}
+    </DialogFrame>
   );
 }
 
