@@ -12,7 +12,7 @@ import { log } from '../utils/log';
 import { PostList } from '../widgets/post_list';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
-import { usePortraitOnFocus } from '../widgets/use_focus_layout';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 /** How long the placeholder shows before an empty category says so. */
@@ -48,7 +48,7 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
   const [posts, setPosts] = useState<readonly Post[]>([]);
   const [isWaiting, setWaiting] = useState(true);
 
-  usePortraitOnFocus();
+  useFocusLayout();
 
   // The fetch and the wait run side by side; neither waits for the other.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette } from '../notifier/palette';
 import { CategoryCard } from '../widgets/category/category_card';
 import { TitleBar } from '../widgets/title_bar';
-import { usePortraitOnFocus } from '../widgets/use_focus_layout';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 /** Where the categories page was opened from: the bottom bar's tab or Home's "Show All". */
@@ -14,7 +14,7 @@ export type CategoryOrigin = 'bottom' | 'home';
 /** All categories as a grid; a back arrow unless it is the shell's own tab. */
 export function CategoryScreen({ origin }: { origin: CategoryOrigin }) {
   const palette = usePalette();
-  usePortraitOnFocus();
+  useFocusLayout();
   return (
     <View style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title="Category" back={origin !== 'bottom'} />

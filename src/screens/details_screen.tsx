@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,14 +11,14 @@ import type { PlayTarget } from '../model/play_dispatch';
 import { playItem } from '../model/play_dispatch';
 import { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
-import { useNotifier, useViewContext } from '../notifier/scope';
-import { AppLayout } from '../utils/app_layout';
+import { useNotifier } from '../notifier/scope';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
 import { DetailsHeader } from '../widgets/details/details_header';
 import { DetailsInfo } from '../widgets/details/details_info';
 import { HtmlDescription } from '../widgets/html_description';
 import { TitleBar } from '../widgets/title_bar';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailsScreen'>;
@@ -27,7 +26,6 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** One item: its picture with the play button, title and heart, category, views, date and description. */
 export function DetailsScreen({ route, navigation }: Props) {
-  const context = useViewContext();
   const palette = usePalette();
   const { post: json, from } = route.params;
   const post = useMemo(() => {
@@ -39,15 +37,7 @@ export function DetailsScreen({ route, navigation }: Props) {
     }
   }, [json]);
 
-  // On coming to the top (a player may have turned the screen), and as the bars follow the theme.
-  const dark = palette.dark;
-  useFocusEffect(
-    useCallback(() => {
-      AppLayout.systemStatusColor(context);
-      AppLayout.screenPortrait();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- dark: a theme change sets the bars again
-    }, [context, dark]),
-  );
+  useFocusLayout({ bars: 'page' });
 
   return (
     <View testID="details-screen" style={[styles.page, { backgroundColor: palette.backGround }]}>

@@ -17,7 +17,7 @@ import { SectionHeader } from '../widgets/home/section_header';
 import { SliderPage } from '../widgets/home/slider_page';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
-import { usePortraitOnFocus } from '../widgets/use_focus_layout';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 // Made when the loaded column is first shown, ended when the home screen goes.
@@ -30,7 +30,7 @@ export function HomeScreen() {
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
-  usePortraitOnFocus();
+  useFocusLayout();
   // Every build: a load whenever none has completed, even while one is under way; a load that
   // failed is tried again at the next build.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,14 +11,13 @@ import { SetTimerDialog } from '../dialog/set_timer_dialog';
 import { SetVolumeDialog } from '../dialog/set_volume_dialog';
 import { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
-import { useViewContext } from '../notifier/scope';
-import { AppLayout } from '../utils/app_layout';
 import { log } from '../utils/log';
 import { RadioArtwork } from '../widgets/radio/radio_artwork';
 import { RadioBottomBar, radioBottomBarHeight } from '../widgets/radio/radio_bottom_bar';
 import { RadioHeader, radioHeaderHeight } from '../widgets/radio/radio_header';
 import { RadioVisualizer } from '../widgets/radio/radio_visualizer';
 import { useRadioPlayer } from '../widgets/radio/use_radio_player';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RadioPlayer'>;
@@ -41,17 +40,12 @@ export function RadioPlayer({ route, navigation }: Props) {
 }
 
 function RadioPage({ post, imageUrl, onBack }: { post: Post; imageUrl: string; onBack: () => void }) {
-  const context = useViewContext();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const radio = useRadioPlayer(post, imageUrl);
   const { state } = radio;
 
-  // At every build: the bars follow the theme, and a video page may have turned the screen.
-  useEffect(() => {
-    AppLayout.systemRadioStatusColor(context);
-    AppLayout.screenPortrait();
-  });
+  useFocusLayout({ bars: 'radio' });
 
   const PlayPause = state.isPlaying ? IcRadioPause : IcRadioPlay;
   return (

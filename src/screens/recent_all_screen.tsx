@@ -10,7 +10,7 @@ import { AppLayout } from '../utils/app_layout';
 import { PostList } from '../widgets/post_list';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
-import { usePortraitOnFocus } from '../widgets/use_focus_layout';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 
 /**
  * Whether a scroll position is the very end of the list. Within a pixel rather than exactly: offsets
@@ -35,7 +35,7 @@ export function RecentAllScreen() {
 
 function RecentList() {
   const palette = usePalette();
-  usePortraitOnFocus();
+  useFocusLayout();
   return (
     <View style={[styles.page, { backgroundColor: palette.backGround }]}>
       <TitleBar title="Recent" back />

@@ -8,7 +8,6 @@ import { LanguageDialog, languageName } from '../dialog/language_dialog';
 import { LanguageProvider } from '../notifier/language_provider';
 import { useListGrid, usePalette } from '../notifier/palette';
 import { useRuntime, useWatch } from '../notifier/scope';
-import { AppLayout } from '../utils/app_layout';
 import { AppPref } from '../utils/app_pref';
 import type { Palette } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
@@ -17,6 +16,7 @@ import { DarkSwitchWidget } from '../widgets/switchWidgets/dark_switch_widget';
 import { GridListSwitchWidget } from '../widgets/switchWidgets/grid_list_switch_widget';
 import { SettingSwitch } from '../widgets/switchWidgets/setting_switch';
 import { TitleBar } from '../widgets/title_bar';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
 /** The version the settings show. */
@@ -34,10 +34,7 @@ export function SettingsScreen() {
   const [languageOpen, setLanguageOpen] = useState(false);
   const switches = useStoredSwitches();
 
-  // Every build while the tab is on top: a page pushed over it keeps its own orientation.
-  useEffect(() => {
-    if (navigation.isFocused()) AppLayout.screenPortrait();
-  });
+  useFocusLayout();
 
   const open = (url: string) => navigation.push('WebViewScreen', { url });
   const line = <View testID="settings-separator" style={[styles.line, { backgroundColor: palette.lineColor }]} />;

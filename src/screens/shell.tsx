@@ -1,17 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExitDialog } from '../dialog/exit_dialog';
 import { NavigationNotifier } from '../notifier/navigation_notifier';
 import { usePalette } from '../notifier/palette';
-import { useViewContext, useWatch } from '../notifier/scope';
-import { AppLayout } from '../utils/app_layout';
+import { useWatch } from '../notifier/scope';
 import { BottomBar } from '../widgets/bottom_bar';
 import type { AppOpenAds } from '../widgets/shell/use_app_open_ad_on_return';
 import { useAppOpenAdOnReturn } from '../widgets/shell/use_app_open_ad_on_return';
 import { useExitDialog } from '../widgets/shell/use_exit_dialog';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { ShellTab } from './shell_tabs';
 
 interface Props {
@@ -22,14 +21,12 @@ interface Props {
 
 /** The shell: the selected tab's screen over the tab bar; asks before back leaves the app. */
 export function Shell({ tabs, createAdManager }: Props) {
-  const context = useViewContext();
   const palette = usePalette();
   const navigation = useWatch(NavigationNotifier);
   const insets = useSafeAreaInsets();
 
-  // The bars follow the theme while the shell is the page on top.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- palette: a theme change sets the bars again
-  useFocusEffect(useCallback(() => AppLayout.systemStatusColor(context), [context, palette]));
+  // The bars follow the theme while the shell is the page on top; each tab sets its orientation.
+  useFocusLayout({ bars: 'page', portrait: false });
 
   useAppOpenAdOnReturn(createAdManager);
   const dialog = useExitDialog();

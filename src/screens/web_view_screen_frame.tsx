@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePalette } from '../notifier/palette';
-import { AppLayout } from '../utils/app_layout';
 import type { Palette } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
+import { useFocusLayout } from '../widgets/use_focus_layout';
 
 /** The address to load, or null: only http and https pages are shown. */
 export function webPageAddress(url: string): string | null {
@@ -29,7 +29,7 @@ interface Props {
 /** What both platforms' web page screens share: portrait, the page background, the safe area, no title bar. */
 export function WebViewFrame({ url, children }: Props) {
   const palette = usePalette();
-  useEffect(() => AppLayout.screenPortrait());
+  useFocusLayout();
   const address = webPageAddress(url);
   return (
     <SafeAreaView testID="web-view-screen" style={[styles.page, { backgroundColor: palette.backGround }]}>
