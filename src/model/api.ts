@@ -43,15 +43,20 @@ export const apiPaths = {
 export type UploadFolder = 'video' | 'slider' | 'category';
 
 /**
- * A picture file under one upload folder. The name may hold sub-folders; each part is encoded, and "." and
- * ".." parts are dropped, since a URL parser resolves them even when percent-encoded.
+ * A file under one upload folder of the content server at `base`. The name may hold sub-folders; each part
+ * is encoded, and "." and ".." parts are dropped, since a URL parser resolves them even when percent-encoded.
  */
-export function uploadUrl(folder: UploadFolder, fileName: string): string {
+export function uploadAddress(base: string, folder: string, fileName: string): string {
   const parts = fileName
     .split('/')
     .filter((part) => part !== '.' && part !== '..')
     .map(encodeURIComponent);
-  return `${serverBase()}/public/upload/${folder}/${parts.join('/')}`;
+  return `${base}/public/upload/${encodeURIComponent(folder)}/${parts.join('/')}`;
+}
+
+/** A picture file under one upload folder of the run's content server. */
+export function uploadUrl(folder: UploadFolder, fileName: string): string {
+  return uploadAddress(serverBase(), folder, fileName);
 }
 
 export type YoutubeThumbnailSize = 'maxresdefault' | '0';

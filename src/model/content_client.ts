@@ -147,14 +147,3 @@ export function createContentClient(options: ContentClientOptions): ContentClien
     },
   };
 }
-
-/** A one-line account of a failed outcome, for the log. */
-export function describeOutcome(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
-  switch (outcome.kind) {
-    case 'status':
-      return `status ${outcome.status} ${outcome.reasonPhrase}`.trim();
-    case 'unreadable':
-    case 'offline':
-      return String(outcome.error);
-  }
-}

@@ -82,7 +82,14 @@ describe('videoSourceOf', () => {
       'video',
       '../x y?.mp4',
       'Upload',
-      { kind: 'network', address: `${base}/public/upload/video/..%2Fx%20y%3F.mp4` },
+      { kind: 'network', address: `${base}/public/upload/video/x%20y%3F.mp4` },
+    ],
+    [
+      'an upload in a sub-folder of its folder',
+      'slider',
+      '2026/12/clip one.mp4',
+      'Upload',
+      { kind: 'network', address: `${base}/public/upload/slider/2026/12/clip%20one.mp4` },
     ],
     [
       'a YouTube address',

@@ -2,6 +2,7 @@
  * The video page's holder: which player an item plays on, the players themselves, and their release when
  * the page goes. The players reach it through `VideoPorts`, so the rules here run without any of them.
  */
+import { uploadAddress } from '../model/api';
 import { convertUrlToId } from '../model/youtube_id';
 import { runtime } from '../runtime';
 import { log } from '../utils/log';
@@ -138,7 +139,7 @@ function networkSource(address: string): VideoSource {
 export function videoSourceOf(from: string, url: string, videoType: string, contentServerBase: string): VideoSource {
   switch (videoType) {
     case 'Upload':
-      return networkSource(`${contentServerBase}/public/upload/${from}/${encodeURIComponent(url)}`);
+      return networkSource(uploadAddress(contentServerBase, from, url));
     case 'Youtube': {
       const videoId = convertUrlToId(url);
       if (videoId === null) return { kind: 'none', reason: 'no YouTube id' };
