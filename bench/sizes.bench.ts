@@ -34,7 +34,7 @@ export function sizeFigures(): Figure[] {
       measured: measured('app', [kB(bytecode(appAndroid))]),
       baseline: measured(bare, [kB(bytecode(bareAndroid))]),
       target: '≤ 2.3×',
-      note: 'npx expo export --platform android',
+      note: "npx expo export --platform android; the app's build settings from metro.config.js, as Gradle's",
     },
     {
       name: 'web fonts, raw',

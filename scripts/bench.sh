@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
 TSX
 }
 
-# Expo's defaults for the bare app: none of this project's build flags.
+# Expo's defaults for the bare app, as Gradle would build it: no metro.config.js of its own, and no flag a caller's
+# environment may hold.
 export_bare() {
   (cd "$bare" && env -u EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH -u EXPO_UNSTABLE_TREE_SHAKING \
     npx expo export --platform "$1" --output-dir "dist-$1" >"$TMPDIR/bench-bare-$1.log" 2>&1) || {

@@ -29,10 +29,7 @@ ensure_chromium() {
   find_chromium >/dev/null
 }
 
-# Production exports drop the exports nothing imports (tree shaking over the optimised module graph).
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
-
-# The web build, into dist/ or the folder given.
+# The web build, into dist/ or the folder given. Its build settings come from metro.config.js, as every build's do.
 build_web() {
   local out="${1:-dist}" log="$TMPDIR/web-export-$$.log"
   (cd "$root" && npx expo export --platform web --output-dir "$out" >"$log" 2>&1) || {

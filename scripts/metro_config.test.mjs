@@ -1,0 +1,126 @@
+// What every bundling command takes from metro.config.js alone, Gradle's release task included: that task runs
+// `expo export:embed` and none of this project's scripts. Run by scripts/export-android.sh.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const configPath = path.join(root, 'metro.config.js');
+// The Expo CLI the generated android/app/build.gradle finds, by the same lookup.
+const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+const { getMetroDirectBundleOptions } = require(
+  path.join(path.dirname(cli), '../src/start/server/middleware/metroOptions.js'),
+);
+
+// Metro sees only files under the project: scratch files go to its cache folder.
+const scratch = path.join(root, 'node_modules/.cache/tmp');
+fs.mkdirSync(scratch, { recursive: true });
+
+const buildFlags = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
+const unset = (names) => Object.fromEntries(names.map((name) => [name, undefined]));
+
+function applyEnv(env) {
+  for (const [name, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+}
+
+/** Runs `use` on metro.config.js loaded afresh with `env` over this run's environment, which is restored after. */
+function withConfig(env, use) {
+  const saved = { ...process.env };
+  applyEnv(env);
+  try {
+    delete require.cache[configPath];
+    return use(require(configPath));
+  } finally {
+    applyEnv(Object.fromEntries(Object.keys(process.env).map((name) => [name, saved[name]])));
+  }
+}
+
+/** This run's environment with `env` over it, for a child process. */
+function childEnv(env) {
+  const result = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  for (const [name, value] of Object.entries(env)) {
+    if (value === undefined) delete result[name];
+    else result[name] = value;
+  }
+  return result;
+}
+
+const releaseAndroidBundle = () =>
+  getMetroDirectBundleOptions({
+    mainModuleName: 'index.ts',
+    platform: 'android',
+    mode: 'production',
+    engine: 'hermes',
+    isExporting: true,
+  });
+
+describe('tree shaking of release bundles', () => {
+  for (const [name, env] of [
+    ['no build flag in the environment', unset(buildFlags)],
+    [
+      'the flags switched off in the environment',
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' },
+    ],
+  ]) {
+    it(`is on in Expo's own bundle options with ${name}`, () => {
+      const before = { ...process.env };
+      applyEnv(env);
+      try {
+        // Without this project's config, the same request would not tree-shake.
+        assert.equal(releaseAndroidBundle().serializerOptions.usedExports, undefined);
+      } finally {
+        applyEnv(Object.fromEntries(Object.keys(process.env).map((key) => [key, before[key]])));
+      }
+      withConfig(env, () => {
+        const options = releaseAndroidBundle();
+        assert.equal(options.customTransformOptions.optimize, true);
+        assert.equal(options.serializerOptions.usedExports, true);
+      });
+    });
+  }
+
+  const dir = fs.mkdtempSync(path.join(scratch, 'tree-shaking-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("drops an export nothing imports from Gradle's release bundling command, run with no flag", () => {
+    fs.writeFileSync(
+      path.join(dir, 'marks.js'),
+      "export const kept = 'tree-shaking-mark-kept';\nexport const dropped = 'tree-shaking-mark-dropped';\n",
+    );
+    fs.writeFileSync(path.join(dir, 'entry.js'), "import { kept } from './marks';\nglobalThis.mark = kept;\n");
+    const bundle = path.join(dir, 'index.android.bundle');
+    // The arguments the React Native Gradle plugin passes for a release variant.
+    const run = spawnSync(
+      process.execPath,
+      [
+        cli,
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        path.join(dir, 'entry.js'),
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        path.join(dir, 'res'),
+        '--minify',
+        'false',
+      ],
+      { cwd: root, env: childEnv(unset(buildFlags)), encoding: 'utf8' },
+    );
+    assert.equal(run.status, 0, run.stdout + run.stderr);
+    const code = fs.readFileSync(bundle, 'utf8');
+    assert.ok(code.includes('tree-shaking-mark-kept'), 'the imported export is in the bundle');
+    assert.ok(!code.includes('tree-shaking-mark-dropped'), 'the export nothing imports is in the bundle');
+  });
+});
