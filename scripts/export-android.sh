@@ -15,7 +15,10 @@ node --test scripts/metro_config.test.mjs >"$tests_log" 2>&1 &
 tests=$!
 
 rm -rf "$out"
-npx expo export --platform android --output-dir "$out" >"$log" 2>&1 || {
+# A release bundle needs an https content server; this placeholder keeps the check independent of the caller's
+# environment.
+EXPO_PUBLIC_CONTENT_SERVER_BASE=https://content.example npx expo export --platform android --output-dir "$out" \
+  >"$log" 2>&1 || {
   tail -40 "$log"
   wait "$tests" || true
   exit 1

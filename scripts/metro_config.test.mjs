@@ -124,3 +124,73 @@ describe('tree shaking of release bundles', () => {
     assert.ok(!code.includes('tree-shaking-mark-dropped'), 'the export nothing imports is in the bundle');
   });
 });
+
+describe('the content server address of an Android release', () => {
+  const settingsModule = path.join(root, 'src/config.ts');
+  // Resolves the app's import of its settings module, as Metro asks the project's resolver.
+  const resolveSettings = (config, { platform, dev }) =>
+    config.resolver.resolveRequest(
+      {
+        dev,
+        originModulePath: path.join(root, 'src/main.tsx'),
+        resolveRequest: () => ({ type: 'sourceFile', filePath: settingsModule }),
+      },
+      './config',
+      platform,
+    );
+
+  const refused = /needs EXPO_PUBLIC_CONTENT_SERVER_BASE, the https address of the content server/;
+  for (const [name, base, platform, dev, outcome] of [
+    ['an Android release without it', undefined, 'android', false, refused],
+    ['an Android release with an empty one', '', 'android', false, refused],
+    ['an Android release with a clear-text one', 'http://10.0.2.2:8080', 'android', false, refused],
+    ['an Android release with one that is no address', 'content.example', 'android', false, refused],
+    ['an Android release with an https one', 'https://content.example', 'android', false, 'bundles'],
+    ['an Android development build without it', undefined, 'android', true, 'bundles'],
+    ['a web release without it', undefined, 'web', false, 'bundles'],
+  ]) {
+    it(`${outcome === 'bundles' ? 'bundles' : 'refuses'} ${name}`, () => {
+      withConfig({}, (config) => {
+        const saved = process.env.EXPO_PUBLIC_CONTENT_SERVER_BASE;
+        applyEnv({ EXPO_PUBLIC_CONTENT_SERVER_BASE: base });
+        try {
+          if (outcome === 'bundles') {
+            assert.deepEqual(resolveSettings(config, { platform, dev }), {
+              type: 'sourceFile',
+              filePath: settingsModule,
+            });
+          } else {
+            assert.throws(() => resolveSettings(config, { platform, dev }), outcome);
+          }
+        } finally {
+          applyEnv({ EXPO_PUBLIC_CONTENT_SERVER_BASE: saved });
+        }
+      });
+    });
+  }
+
+  for (const [name, args] of [
+    ['npx expo export', (out) => ['export', '--platform', 'android', '--output-dir', out]],
+    [
+      "Gradle's export:embed",
+      (out) => ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', `${out}/index.bundle`],
+    ],
+  ]) {
+    it(`stops ${name} for Android without it, saying what to set`, () => {
+      const out = fs.mkdtempSync(path.join(scratch, 'refused-'));
+      try {
+        const run = spawnSync(process.execPath, [cli, ...args(out)], {
+          cwd: root,
+          env: childEnv({ EXPO_PUBLIC_CONTENT_SERVER_BASE: undefined }),
+          encoding: 'utf8',
+        });
+        assert.notEqual(run.status, 0);
+        assert.match(run.stdout + run.stderr, refused);
+        const written = fs.readdirSync(out, { recursive: true }).filter((file) => /\.(hbc|js|bundle)$/.test(file));
+        assert.deepEqual(written, [], 'a bundle was written');
+      } finally {
+        fs.rmSync(out, { recursive: true, force: true });
+      }
+    });
+  }
+});

@@ -1,9 +1,13 @@
 import type { AppConfig } from './config';
-import { defaultThumbnailBase } from './config';
+import { defaultServerBase, defaultThumbnailBase } from './config';
 
-function configWith(env: Record<string, string>): AppConfig {
+/** The settings read afresh with `env` over this run's environment; an undefined value unsets a variable. */
+function configWith(env: Record<string, string | undefined>): AppConfig {
   const saved = { ...process.env };
-  Object.assign(process.env, env);
+  for (const [name, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   try {
     let read: AppConfig | undefined;
     jest.isolateModules(() => {
@@ -27,5 +31,35 @@ describe('the YouTube picture setting', () => {
   it('takes the build variable over the default, without a trailing slash', () => {
     const config = configWith({ EXPO_PUBLIC_YOUTUBE_THUMBNAIL_BASE: 'https://thumbs.example.org/' });
     expect(config.youtubeThumbnailBase).toBe('https://thumbs.example.org');
+  });
+});
+
+describe('the content server setting', () => {
+  const emulator = 'http://10.0.2.2:8080';
+  it.each([
+    ['the web page, in development', 'http://127.0.0.1:8080', emulator, 'http://127.0.0.1:8080'],
+    ['the web page, in a release', 'https://tv.example', undefined, 'https://tv.example'],
+    ['an Android development build', undefined, emulator, emulator],
+    ['a page without an origin, in development', 'null', emulator, emulator],
+    ['an Android release', undefined, undefined, ''],
+  ])('defaults for %s (origin %s, development base %s) to "%s"', (_, origin, developmentBase, expected) => {
+    expect(defaultServerBase(origin, developmentBase)).toBe(expected);
+  });
+
+  it('keeps the emulator address for a development build without the setting', () => {
+    const config = configWith({ NODE_ENV: 'development', EXPO_PUBLIC_CONTENT_SERVER_BASE: undefined });
+    expect(config.contentServerBase).toBe('http://10.0.2.2:8080');
+  });
+
+  it('holds no emulator address in a release built without the setting', () => {
+    const config = configWith({ NODE_ENV: 'production', EXPO_PUBLIC_CONTENT_SERVER_BASE: undefined });
+    expect(config.contentServerBase).toBe('');
+    expect(JSON.stringify(config)).not.toContain('10.0.2.2');
+  });
+
+  it('takes the build variable in a release, without a trailing slash, for the pages too', () => {
+    const config = configWith({ NODE_ENV: 'production', EXPO_PUBLIC_CONTENT_SERVER_BASE: 'https://content.example/' });
+    expect(config.contentServerBase).toBe('https://content.example');
+    expect(config.aboutPageAddress).toBe('https://content.example/about.html');
   });
 });

@@ -17,13 +17,25 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// The sample server serves the web build itself, so on web its default base is the page's own origin.
-function defaultServerBase(): string {
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : 'http://10.0.2.2:8080';
+/**
+ * The sample server serves the web build itself, so on web the default base is the page's own origin. Elsewhere
+ * it is `developmentBase`, the emulator's address for the development machine in development and nothing in a
+ * release: release builds allow no clear text, and metro.config.js refuses to bundle an Android release without
+ * an https base.
+ */
+export function defaultServerBase(origin: string | undefined, developmentBase: string | undefined): string {
+  return origin && origin !== 'null' ? origin : (developmentBase ?? '');
 }
 
-const contentServerBase = trimSlash(setting(process.env.EXPO_PUBLIC_CONTENT_SERVER_BASE, defaultServerBase()));
+// The bundler inlines NODE_ENV, so a release bundle does not hold the address at all; Node runs are development.
+const developmentBase = process.env.NODE_ENV !== 'production' ? 'http://10.0.2.2:8080' : undefined;
+
+const contentServerBase = trimSlash(
+  setting(
+    process.env.EXPO_PUBLIC_CONTENT_SERVER_BASE,
+    defaultServerBase(typeof window !== 'undefined' ? window.location?.origin : undefined, developmentBase),
+  ),
+);
 
 /**
  * An Android build shows YouTube's own pictures; the web demo keeps the sample server's stand-ins.
