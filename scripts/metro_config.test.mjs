@@ -194,3 +194,18 @@ describe('the content server address of an Android release', () => {
     });
   }
 });
+
+describe("Metro's transform cache", () => {
+  const cacheVersion = (env) => withConfig(env, (config) => config.cacheVersion);
+
+  it('is keyed on the EXPO_PUBLIC_* values a release writes into the code', () => {
+    const a = { EXPO_PUBLIC_CONTENT_SERVER_BASE: 'https://a.example' };
+    assert.equal(cacheVersion(a), cacheVersion(a));
+    assert.notEqual(cacheVersion(a), cacheVersion({ EXPO_PUBLIC_CONTENT_SERVER_BASE: 'https://b.example' }));
+    assert.notEqual(cacheVersion(a), cacheVersion({ ...a, EXPO_PUBLIC_ABOUT_TEXT: 'Another text' }));
+  });
+
+  it('is not keyed on other variables', () => {
+    assert.equal(cacheVersion({ SOME_OTHER_VARIABLE: 'a' }), cacheVersion({ SOME_OTHER_VARIABLE: 'b' }));
+  });
+});
