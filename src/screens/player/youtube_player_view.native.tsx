@@ -20,7 +20,9 @@ export const YoutubePlayerView = (({ videoId, flags, width, height }: YoutubePla
         height={height}
         play={flags.autoPlay}
         useLocalHTML
-        baseUrlOverride={contentServerBase}
+        // With its slash: the library lets the web view go where the address starts with this, and
+        // "https://content.example" would also let "https://content.example.evil.tld/" in.
+        baseUrlOverride={`${contentServerBase}/`}
         initialPlayerParams={{
           controls: true,
           start: flags.startAt,
