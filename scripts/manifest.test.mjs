@@ -19,7 +19,14 @@ const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
 const manifestOf = (variant) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app', 'src', variant, 'AndroidManifest.xml'));
 const permissionsOf = (manifest) =>
-  (manifest.manifest['uses-permission'] ?? []).map((p) => ({ name: p.$['android:name'], node: p.$['tools:node'] }));
+  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    (manifest.manifest[tag] ?? []).map((p) => ({ name: p.$['android:name'], node: p.$['tools:node'] })),
+  );
+const askedIn = (manifest) =>
+  permissionsOf(manifest)
+    .filter((p) => p.node !== 'remove')
+    .map((p) => p.name);
+
 const metaDataOf = (application) =>
   Object.fromEntries((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]));
 
@@ -34,11 +41,44 @@ before(async () => {
   application = main.manifest.application[0];
 });
 
-describe('permissions of the release manifest', () => {
+// Everything the manifests prebuild writes may ask for, plugins' additions included; the libraries' own
+// manifests add theirs when Gradle merges. A permission a plugin option or a new plugin adds fails here.
+const releasePermissions = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.INTERNET',
+  // expo-audio's, for audio focus and output routing.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  // The template's; notifications vibrate when the setting says so.
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+// React Native's developer menu and error overlay draw over other apps in debug builds.
+const debugPermissions = [...releasePermissions, 'android.permission.SYSTEM_ALERT_WINDOW'];
+
+describe('permissions', () => {
+  for (const [variant, wanted] of [
+    ['main', releasePermissions],
+    ['debug', debugPermissions],
+    ['debugOptimized', debugPermissions],
+  ]) {
+    it(`are exactly the app's own in the ${variant} manifest`, async () => {
+      const names = new Set(askedIn(main));
+      if (variant !== 'main') {
+        // A build type's manifest adds to the main one, or removes from it.
+        const overlay = permissionsOf(await manifestOf(variant));
+        for (const p of overlay) {
+          if (p.node === 'remove') names.delete(p.name);
+          else names.add(p.name);
+        }
+      }
+      assert.deepEqual([...names].sort(), [...wanted].sort());
+    });
+  }
+
   it('asks for the network and for showing notifications', () => {
-    const asked = permissionsOf(main)
-      .filter((p) => p.node !== 'remove')
-      .map((p) => p.name);
+    const asked = askedIn(main);
     for (const name of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
       assert.ok(asked.includes(name), `${name} is missing`);
     }
