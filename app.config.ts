@@ -60,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     // No system scrim over the navigation bar: the page's own colour shows, with icons set per look.
     ['expo-navigation-bar', { enforceContrast: false }],
-    // Clear text only to the development machine, and only in debug builds.
+    // Clear text to 127.0.0.1 only (Meta's video cache); debug builds also to the development machine.
     './modules/debug-network-security/app.plugin.js',
     // Meta's SDK needs the app built with multidex.
     './modules/meta-audience-network/app.plugin.js',

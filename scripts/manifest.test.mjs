@@ -9,7 +9,7 @@ import { before, describe, it } from 'node:test';
 // Expo's config packages are CommonJS folders, which ES imports cannot name.
 const require = createRequire(import.meta.url);
 const { getConfig } = require('expo/config');
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const dir = process.env.PREBUILD_DIR;
 if (!dir) throw new Error('PREBUILD_DIR is not set: run scripts/prebuild-check.sh');
@@ -18,6 +18,14 @@ const android = path.join(dir, 'android');
 const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
 const manifestOf = (variant) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app', 'src', variant, 'AndroidManifest.xml'));
+// null for a file that is not there.
+const readXml = (...parts) => XML.readXMLAsync({ path: path.join(...parts) });
+// A resource reference such as "@xml/name", as the file it names in a variant's resources.
+const xmlResource = (variant, reference) => {
+  const match = /^@xml\/(\w+)$/.exec(reference ?? '');
+  assert.ok(match, `${reference} is not an XML resource`);
+  return path.join(android, 'app', 'src', variant, 'res', 'xml', `${match[1]}.xml`);
+};
 const permissionsOf = (manifest) =>
   ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
     (manifest.manifest[tag] ?? []).map((p) => ({ name: p.$['android:name'], node: p.$['tools:node'] })),
@@ -132,16 +140,36 @@ describe('settings taken into the manifest', () => {
   });
 });
 
+/** The hosts a network security configuration lets the app reach in clear text, and whether it lets every host. */
+async function cleartextOf(file) {
+  const config = (await readXml(file))['network-security-config'];
+  const permits = (node) => node.$?.cleartextTrafficPermitted === 'true';
+  const domains = [];
+  const walk = (configs, inherited) => {
+    for (const domainConfig of configs ?? []) {
+      const allowed = domainConfig.$?.cleartextTrafficPermitted ? permits(domainConfig) : inherited;
+      if (allowed) domains.push(...(domainConfig.domain ?? []).map((d) => d._ ?? d));
+      walk(domainConfig['domain-config'], allowed);
+    }
+  };
+  const everyone = (config['base-config'] ?? []).some(permits);
+  walk(config['domain-config'], everyone);
+  return { everyone, domains: domains.sort() };
+}
+
 describe('clear text', () => {
-  it('is not allowed in release builds', () => {
+  it('goes, in release builds, to 127.0.0.1 only, where Meta\u2019s SDK caches its videos', async () => {
     assert.notEqual(application.$['android:usesCleartextTraffic'], 'true');
-    assert.equal(application.$['android:networkSecurityConfig'], undefined);
+    const reference = application.$['android:networkSecurityConfig'];
+    assert.equal(reference, '@xml/network_security_config');
+    assert.deepEqual(await cleartextOf(xmlResource('main', reference)), { everyone: false, domains: ['127.0.0.1'] });
   });
 
   it('goes, in debug builds only, to the development machine as the emulator sees it', async () => {
     for (const variant of debugVariants) {
       const debugApp = (await manifestOf(variant)).manifest.application[0].$;
       assert.equal(debugApp['android:usesCleartextTraffic'], undefined, `${variant} allows clear text to everyone`);
+      // The same resource name as the release one, so the variant's file replaces it.
       assert.equal(debugApp['android:networkSecurityConfig'], '@xml/network_security_config');
       const xml = read(android, 'app', 'src', variant, 'res', 'xml', 'network_security_config.xml');
       assert.doesNotMatch(xml, /<base-config[^>]*cleartextTrafficPermitted="true"/);

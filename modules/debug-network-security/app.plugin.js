@@ -1,14 +1,16 @@
-// Debug builds talk in clear text only to the development machine as an emulator or `adb reverse`
-// sees it (Metro, the sample server); release builds send no clear text at all. This replaces the
-// template's debug-wide cleartext switch with a debug-only network security configuration.
+// Clear text goes to few hosts. Release builds: 127.0.0.1 only, where Meta Audience Network's SDK serves
+// its cached videos to the player (Meta's Android integration guide asks for exactly this). Debug builds:
+// also the development machine as an emulator or `adb reverse` sees it (Metro, the sample server). This
+// replaces the template's debug-wide cleartext switch.
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const hosts = ['10.0.2.2', 'localhost', '127.0.0.1'];
+const releaseHosts = ['127.0.0.1'];
+const debugHosts = ['10.0.2.2', 'localhost', '127.0.0.1'];
 const resource = 'network_security_config';
 
-const configXml = `<?xml version="1.0" encoding="utf-8"?>
+const configXml = (hosts) => `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
   <domain-config cleartextTrafficPermitted="true">
 ${hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
@@ -16,6 +18,12 @@ ${hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).
 </network-security-config>
 `;
 
+async function writeConfig(variantDir, hosts) {
+  await fs.promises.mkdir(path.join(variantDir, 'res', 'xml'), { recursive: true });
+  await fs.promises.writeFile(path.join(variantDir, 'res', 'xml', `${resource}.xml`), configXml(hosts));
+}
+
+// A debug build's resources take its own file of the same name over the release one.
 async function useDebugConfig(variantDir) {
   const manifestPath = path.join(variantDir, 'AndroidManifest.xml');
   if (!fs.existsSync(manifestPath)) return;
@@ -28,15 +36,22 @@ async function useDebugConfig(variantDir) {
     application.$ = attributes;
   }
   await AndroidConfig.Manifest.writeAndroidManifestAsync(manifestPath, manifest);
-  await fs.promises.mkdir(path.join(variantDir, 'res', 'xml'), { recursive: true });
-  await fs.promises.writeFile(path.join(variantDir, 'res', 'xml', `${resource}.xml`), configXml);
+  await writeConfig(variantDir, debugHosts);
 }
 
-module.exports = function withDebugNetworkSecurity(config) {
+module.exports = function withNetworkSecurity(config) {
+  config = withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    // Ignored beside a network security configuration, and misleading there.
+    delete application.$['android:usesCleartextTraffic'];
+    application.$['android:networkSecurityConfig'] = `@xml/${resource}`;
+    return modConfig;
+  });
   return withDangerousMod(config, [
     'android',
     async (modConfig) => {
       const src = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src');
+      await writeConfig(path.join(src, 'main'), releaseHosts);
       // The template's two debug build types.
       for (const variant of ['debug', 'debugOptimized']) await useDebugConfig(path.join(src, variant));
       return modConfig;
