@@ -7,16 +7,19 @@ const env = process.env;
 const admobAndroidAppId = env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const googleServicesFile = env.GOOGLE_SERVICES_JSON;
 
+// The page colours of the two looks (the backGround role of src/utils/ColorUtils.ts).
+const pageColour = { light: '#FBFBFD', dark: '#191B23' };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Norvik',
   slug: 'norvik',
   version: '1.0.0',
   orientation: 'portrait',
-  // The platform's look starts light, the app's default, and the app switches it itself when the user
-  // picks dark (expo-system-ui applies this at start); the window behind the app, the light page colour.
-  userInterfaceStyle: 'light',
-  backgroundColor: '#FBFBFD',
+  // Until JavaScript applies the stored look, the platform follows the system's night mode, and the
+  // window shows the page colour of that look (the dark one from the build-config plugin's values-night).
+  userInterfaceStyle: 'automatic',
+  backgroundColor: pageColour.light,
   scheme: 'norvik',
   android: {
     package: env.ANDROID_PACKAGE || 'com.norvik.tv',
@@ -40,7 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Norvik',
-    backgroundColor: '#FBFBFD',
+    backgroundColor: pageColour.light,
   },
   plugins: [
     [
@@ -62,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false }],
     // Clear text to 127.0.0.1 only (Meta's video cache); debug builds also to the development machine.
     './modules/debug-network-security/app.plugin.js',
+    // The window before the first frame.
+    ['./modules/android-build-config/app.plugin.js', { nightBackgroundColor: pageColour.dark }],
     // Meta's SDK needs the app built with multidex.
     './modules/meta-audience-network/app.plugin.js',
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],

@@ -10,6 +10,8 @@ import { before, describe, it } from 'node:test';
 const require = createRequire(import.meta.url);
 const { getConfig } = require('expo/config');
 const { AndroidConfig, XML } = require('expo/config-plugins');
+// The app's own colours, from its TypeScript source.
+const tsx = require('tsx/cjs/api');
 
 const dir = process.env.PREBUILD_DIR;
 if (!dir) throw new Error('PREBUILD_DIR is not set: run scripts/prebuild-check.sh');
@@ -18,6 +20,7 @@ const android = path.join(dir, 'android');
 const read = (...parts) => fs.readFileSync(path.join(...parts), 'utf8');
 const manifestOf = (variant) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app', 'src', variant, 'AndroidManifest.xml'));
+const resources = path.join(android, 'app', 'src', 'main', 'res');
 // null for a file that is not there.
 const readXml = (...parts) => XML.readXMLAsync({ path: path.join(...parts) });
 // A resource reference such as "@xml/name", as the file it names in a variant's resources.
@@ -190,14 +193,9 @@ describe('orientation', () => {
 });
 
 describe('system bars', () => {
-  it('start in the light look on the light page colour, with no scrim over the navigation bar', () => {
-    assert.match(
-      read(android, 'app/src/main/res/values/strings.xml'),
-      /expo_system_ui_user_interface_style[^>]*>light</,
-    );
+  it('have no scrim over the navigation bar', () => {
     const styles = read(android, 'app/src/main/res/values/styles.xml');
     assert.match(styles, /android:enforceNavigationBarContrast"[^>]*>false</);
-    assert.match(read(android, 'app/src/main/res/values/colors.xml'), /activityBackground">#FBFBFD</);
   });
 
   it('leave prebuild nothing to warn about', () => {
@@ -205,6 +203,53 @@ describe('system bars', () => {
       .split('\n')
       .filter((line) => line.startsWith('»'));
     assert.deepEqual(warnings, []);
+  });
+});
+
+/** A theme's window background, its own or inherited from the app's styles (undefined past them). */
+async function windowBackgroundOf(theme) {
+  const styles = (await readXml(resources, 'values', 'styles.xml')).resources.style ?? [];
+  for (let name = theme; name; ) {
+    const style = styles.find((s) => s.$.name === name);
+    if (!style) return undefined;
+    const item = (style.item ?? []).find((i) => i.$.name === 'android:windowBackground');
+    if (item) return item._;
+    name = style.$.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
+  }
+  return undefined;
+}
+
+describe('the window before the first frame', () => {
+  it('has the page colour of the look the system is in: the light page by day, the dark page by night', async () => {
+    const { paletteFor } = tsx.require(path.resolve(dir, 'src', 'utils', 'ColorUtils.ts'), import.meta.url);
+    for (const [folder, dark] of [
+      ['values', false],
+      ['values-night', true],
+    ]) {
+      const colours = (await readXml(resources, folder, 'colors.xml'))?.resources.color ?? [];
+      const background = colours.find((c) => c.$.name === 'activityBackground');
+      assert.equal(background?._?.toUpperCase(), paletteFor(dark).backGround.toUpperCase(), `${folder}/colors.xml`);
+    }
+  });
+
+  it('shows that colour from the launch on, in the launch theme and in the one the activity sets', async () => {
+    const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity').$;
+    const launch = activity['android:theme'].replace('@style/', '');
+    const java = path.join(android, 'app', 'src', 'main', 'java');
+    const source = fs.readdirSync(java, { recursive: true }).find((file) => path.basename(file) === 'MainActivity.kt');
+    assert.ok(source, 'no MainActivity.kt');
+    const set = /setTheme\(R\.style\.(\w+)\)/.exec(read(java, source));
+    assert.ok(set, 'MainActivity sets no theme');
+    for (const theme of [launch, set[1].replaceAll('_', '.')]) {
+      assert.equal(await windowBackgroundOf(theme), '@color/activityBackground', theme);
+    }
+  });
+
+  it('is not held in the light look until the app applies the stored one', () => {
+    const strings = read(resources, 'values', 'strings.xml');
+    const style = /expo_system_ui_user_interface_style[^>]*>(\w+)</.exec(strings)?.[1];
+    // Unset or "automatic": the platform follows the system's night mode until JavaScript sets the look.
+    assert.ok(style === undefined || style === 'automatic', `the platform is held in the ${style} look`);
   });
 });
 
