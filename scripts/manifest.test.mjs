@@ -253,6 +253,40 @@ describe('the window before the first frame', () => {
   });
 });
 
+describe('backups', () => {
+  // Every file of the preferences store: its SQLite database (named in the library's source), with the
+  // journal or the write-ahead log beside it; the second store is the library's "next" storage.
+  const preferenceFiles = () => {
+    const library = path.dirname(
+      require.resolve('@react-native-async-storage/async-storage/package.json', { paths: [dir] }),
+    );
+    const source = path.join(library, 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'asyncstorage');
+    const names = ['ReactDatabaseSupplier.java', path.join('next', 'StorageSupplier.kt')].map((file) => {
+      const name = /DATABASE_NAME\s*=\s*"([^"]+)"/.exec(read(source, file))?.[1];
+      assert.ok(name, `${file} names no database`);
+      return name;
+    });
+    return names.flatMap((name) => ['', '-journal', '-wal', '-shm'].map((suffix) => name + suffix));
+  };
+
+  it('leave the preferences (the push registration flag among them) out of cloud backup and device transfer', async () => {
+    const app = application.$;
+    const full = (await readXml(xmlResource('main', app['android:fullBackupContent'])))['full-backup-content'];
+    const rules = (await readXml(xmlResource('main', app['android:dataExtractionRules'])))['data-extraction-rules'];
+    for (const [what, section] of [
+      ['backup before Android 12', full],
+      ['cloud backup', rules['cloud-backup']?.[0]],
+      ['device transfer', rules['device-transfer']?.[0]],
+    ]) {
+      assert.ok(section, `no rules for ${what}`);
+      // An include would turn the rules into a list of the only files that travel.
+      assert.equal(section.include, undefined, `${what} lists what it includes`);
+      const excluded = (section.exclude ?? []).filter((e) => e.$.domain === 'database').map((e) => e.$.path);
+      for (const file of preferenceFiles()) assert.ok(excluded.includes(file), `${what} takes ${file}`);
+    }
+  });
+});
+
 describe('native modules', () => {
   const linked = () => JSON.parse(read(dir, 'autolinking.json')).modules;
 
