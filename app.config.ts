@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false }],
     // Clear text to 127.0.0.1 only (Meta's video cache); debug builds also to the development machine.
     './modules/debug-network-security/app.plugin.js',
-    // The window before the first frame, backup rules.
+    // The window before the first frame, backup rules, release signing.
     ['./modules/android-build-config/app.plugin.js', { nightBackgroundColor: pageColour.dark }],
     // Meta's SDK needs the app built with multidex.
     './modules/meta-audience-network/app.plugin.js',

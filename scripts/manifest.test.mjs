@@ -38,6 +38,19 @@ const askedIn = (manifest) =>
     .filter((p) => p.node !== 'remove')
     .map((p) => p.name);
 
+/** The body of the first `name { ... }` block of Gradle text (or of the block a pattern opens), braces balanced. */
+function gradleBlock(text, name) {
+  const opening = typeof name === 'string' ? new RegExp(`(^|[^\\w.])${name}\\s*\\{`) : name;
+  const header = opening.exec(text);
+  assert.ok(header, `no ${name} block`);
+  const open = header.index + header[0].length - 1;
+  let depth = 0;
+  for (let i = open; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+  }
+  throw new Error(`${name} block is not closed`);
+}
 const metaDataOf = (application) =>
   Object.fromEntries((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]));
 
@@ -285,6 +298,88 @@ describe('backups', () => {
       for (const file of preferenceFiles()) assert.ok(excluded.includes(file), `${what} takes ${file}`);
     }
   });
+});
+
+// The build settings the release key comes from (README, "Android").
+const signingSettings = [
+  'NORVIK_RELEASE_STORE_FILE',
+  'NORVIK_RELEASE_STORE_PASSWORD',
+  'NORVIK_RELEASE_KEY_ALIAS',
+  'NORVIK_RELEASE_KEY_PASSWORD',
+];
+
+describe('release signing', () => {
+  const gradle = () => read(android, 'app', 'build.gradle');
+
+  it('signs release builds with the key of the build settings, debug builds with the debug key', () => {
+    const buildTypes = gradleBlock(gradle(), 'buildTypes');
+    const release = gradleBlock(buildTypes, 'release');
+    assert.match(release, /^\s*signingConfig\s*=?\s*signingConfigs\.release\s*$/m);
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(gradleBlock(buildTypes, 'debug'), /^\s*signingConfig\s*=?\s*signingConfigs\.debug\s*$/m);
+  });
+
+  it('takes the key from Gradle properties or the environment, and only when all of it is set', () => {
+    const text = gradle();
+    for (const name of signingSettings) assert.ok(text.includes(`'${name}'`), `${name} is not read`);
+    assert.match(text, /findProperty\((\w+)\)\s*\?:\s*System\.getenv\(\1\)/);
+    const key = gradleBlock(gradleBlock(text, 'signingConfigs'), 'release');
+    // Unguarded, file(null) would fail every build, debug ones too, on a machine without the settings.
+    const guarded = gradleBlock(key, /\bif\s*\([^{]*\)\s*\{/);
+    for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      const line = new RegExp(`^\\s*${field}\\b(.*)$`, 'm').exec(guarded);
+      assert.ok(line, `the release key sets no ${field} from the settings`);
+      assert.doesNotMatch(line[1], /['"]/, `${field} is written in the build file`);
+    }
+  });
+
+  it('fails a release build that has no key before any of its tasks runs', () => {
+    const check = gradleBlock(gradle(), /gradle\.taskGraph\.whenReady\s*\{/);
+    assert.match(check, /Release/);
+    assert.match(check, /throw\s+new\s+GradleException\(/);
+  });
+
+  it('keeps no key in the project', () => {
+    // The project as copied, without the linked packages (a link back to the scratch folder's parent) or the output.
+    const keys = [];
+    const walk = (folder) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory() && !['node_modules', 'android'].includes(entry.name)) walk(file);
+        else if (entry.isFile() && /\.(jks|keystore|p12|pfx)$/i.test(entry.name)) keys.push(path.relative(dir, file));
+      }
+    };
+    walk(dir);
+    assert.deepEqual(keys, []);
+  });
+});
+
+describe('the release signing of the build-config plugin', () => {
+  const { withReleaseKey } = require('../modules/android-build-config/release_signing.js');
+
+  it('leaves its own output as it is when prebuild runs again', () => {
+    const gradle = read(android, 'app', 'build.gradle');
+    assert.equal(withReleaseKey(gradle), gradle);
+  });
+
+  for (const [what, gradle] of [
+    [
+      'no signingConfigs block',
+      'android {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n',
+    ],
+    [
+      'no release build type',
+      'android {\n    signingConfigs {\n        debug {}\n    }\n    buildTypes {\n        debug {}\n    }\n}\nrelease {}\n',
+    ],
+    [
+      'a release build type that names no signing',
+      'android {\n    signingConfigs {\n        debug {}\n    }\n    buildTypes {\n        release {\n            minifyEnabled true\n        }\n    }\n}\n',
+    ],
+  ]) {
+    it(`stops prebuild on a build file with ${what}, rather than leave the debug key`, () => {
+      assert.throws(() => withReleaseKey(gradle), /android-build-config/);
+    });
+  }
 });
 
 describe('native modules', () => {
