@@ -9,6 +9,17 @@ const googleServicesFile = env.GOOGLE_SERVICES_JSON;
 
 // The page colours of the two looks (the backGround role of src/utils/ColorUtils.ts).
 const pageColour = { light: '#FBFBFD', dark: '#191B23' };
+// Pushes the system draws: the logo's glyph in white (modules/android-build-config/make_notification_icon.mjs).
+const notification = { icon: './assets/android/notification_icon.png', color: '#5C92FF' };
+
+// The messaging plugin is told of the icon, which the build-config plugin writes, so it does not warn.
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  [
+    '@react-native-firebase/messaging',
+    { android: { notificationIcon: notification.icon, notificationColor: notification.color } },
+  ],
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -65,12 +76,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false }],
     // Clear text to 127.0.0.1 only (Meta's video cache); debug builds also to the development machine.
     './modules/debug-network-security/app.plugin.js',
-    // The window before the first frame, backup rules, release signing.
-    ['./modules/android-build-config/app.plugin.js', { nightBackgroundColor: pageColour.dark }],
+    // The window before the first frame, backup rules, release signing, the notification icon.
+    [
+      './modules/android-build-config/app.plugin.js',
+      {
+        nightBackgroundColor: pageColour.dark,
+        notificationIcon: notification.icon,
+        notificationColor: notification.color,
+      },
+    ],
     // Meta's SDK needs the app built with multidex.
     './modules/meta-audience-network/app.plugin.js',
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: admobAndroidAppId }],
     // The Firebase plugin needs google-services.json; without it the app still builds and runs without push.
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesFile ? firebasePlugins : []),
   ],
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
+import { stripVTControlCharacters } from 'node:util';
 
 // Expo's config packages are CommonJS folders, which ES imports cannot name.
 const require = createRequire(import.meta.url);
@@ -210,13 +211,6 @@ describe('system bars', () => {
     const styles = read(android, 'app/src/main/res/values/styles.xml');
     assert.match(styles, /android:enforceNavigationBarContrast"[^>]*>false</);
   });
-
-  it('leave prebuild nothing to warn about', () => {
-    const warnings = read(dir, 'prebuild.log')
-      .split('\n')
-      .filter((line) => line.startsWith('»'));
-    assert.deepEqual(warnings, []);
-  });
 });
 
 /** A theme's window background, its own or inherited from the app's styles (undefined past them). */
@@ -380,6 +374,62 @@ describe('the release signing of the build-config plugin', () => {
       assert.throws(() => withReleaseKey(gradle), /android-build-config/);
     });
   }
+});
+
+describe('push notifications', () => {
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+  it('name the app\u2019s icon and colour for the messages the system draws', async () => {
+    const meta = Object.fromEntries((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$]));
+    const icon = meta['com.google.firebase.messaging.default_notification_icon'];
+    assert.equal(icon?.['android:resource'], '@drawable/notification_icon');
+    const colour = meta['com.google.firebase.messaging.default_notification_color'];
+    assert.equal(colour?.['android:resource'], '@color/notification_icon_color');
+    // The messaging library's manifest names a colour of its own, which this one replaces.
+    assert.match(colour['tools:replace'] ?? '', /\bandroid:resource\b/);
+    const colours = (await readXml(resources, 'values', 'colors.xml')).resources.color ?? [];
+    assert.match(colours.find((c) => c.$.name === 'notification_icon_color')?._ ?? '', /^#[0-9A-Fa-f]{6}$/);
+  });
+
+  it('have a white-on-transparent icon of 24 dp, as the status bar draws only its shape', async () => {
+    const sharp = require('sharp');
+    const icons = Object.keys(densities)
+      .map((density) => path.join(resources, `drawable-${density}`, 'notification_icon.png'))
+      .filter((file) => fs.existsSync(file));
+    assert.ok(
+      icons.some((file) => file.includes('xxxhdpi')),
+      'no icon for the densest screens',
+    );
+    for (const file of icons) {
+      const size = 24 * densities[/drawable-(\w+)/.exec(file)[1]];
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height], [size, size], file);
+      let shape = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) continue;
+        shape += 1;
+        assert.deepEqual([...data.subarray(i, i + 3)], [255, 255, 255], `${file}: a pixel that is not white`);
+      }
+      // A shape with room around it, not a filled square nor nothing.
+      assert.ok(shape > size * size * 0.1 && shape < size * size * 0.7, `${file}: ${shape} pixels drawn`);
+      assert.equal(data[3], 0, `${file}: the corner is drawn`);
+    }
+  });
+});
+
+describe('prebuild', () => {
+  it('has nothing to warn about', () => {
+    // Every warning goes to stderr: config-plugins' "» android: ..." lines, Expo CLI's "⚠️" ones, a
+    // plugin's own console.warn, Node's. The same marks on stdout count too.
+    const stderr = read(dir, 'prebuild-warnings.log')
+      .split('\n')
+      .filter((line) => line.trim());
+    const marked = read(dir, 'prebuild.log')
+      .split('\n')
+      .map(stripVTControlCharacters)
+      .filter((line) => /^\s*(»|⚠|warn(ing)?\b)/i.test(line));
+    assert.deepEqual([...stderr, ...marked], []);
+  });
 });
 
 describe('native modules', () => {

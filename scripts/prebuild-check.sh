@@ -46,8 +46,9 @@ JSON
 
 (
   cd "$scratch"
-  CI=1 npx expo prebuild --platform android --no-install --template "$template" >prebuild.log 2>&1 || {
-    cat prebuild.log
+  # Progress goes to stdout; every warning (a plugin's, Expo CLI's, Node's) to stderr, kept apart for the check.
+  CI=1 npx expo prebuild --platform android --no-install --template "$template" >prebuild.log 2>prebuild-warnings.log || {
+    cat prebuild.log prebuild-warnings.log
     exit 1
   }
   # Gradle asks autolinking for the modules at build time; this is the same answer, written down.
