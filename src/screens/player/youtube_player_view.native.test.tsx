@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { RuntimeScope } from '../../notifier/scope';
 import { youtubePlayerFlags } from '../../notifier/video_change_notifier';
 import { bootApp } from '../../test/boot';
 import { YoutubePlayerView } from './youtube_player_view.native';
@@ -15,8 +16,12 @@ interface WebViewProps {
 }
 
 function webViewOfPlayer(contentServerBase: string): WebViewProps {
-  bootApp({ config: { contentServerBase } });
-  render(<YoutubePlayerView videoId="M7lc1UVf-VE" flags={youtubePlayerFlags} width={320} height={180} />);
+  const { runtime } = bootApp({ config: { contentServerBase } });
+  render(
+    <RuntimeScope runtime={runtime}>
+      <YoutubePlayerView videoId="M7lc1UVf-VE" flags={youtubePlayerFlags} width={320} height={180} />
+    </RuntimeScope>,
+  );
   return screen.getByTestId('web-page').props as WebViewProps;
 }
 
