@@ -6,9 +6,10 @@ import { config } from './config';
 import { appHolders } from './notifier/app_holders';
 import { provide } from './notifier/holder_scope';
 import { LanguageProvider } from './notifier/language_provider';
-import { HolderScopeView, RuntimeScope, useWatch } from './notifier/scope';
+import { HolderScopeView, RuntimeScope, useRuntime, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
 import type * as Pages from './pages';
+import { DemoAdStage } from './platform/ads_demo_stage';
 import { createPlatformServices } from './platform/default_services';
 import { DemoAdHost } from './platform/demo_ad_host';
 import { loadFonts } from './platform/font_loader';
@@ -56,7 +57,8 @@ export function MyApp() {
   useWatch(LanguageProvider);
   const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
   // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
-  const [splash] = useState(createSplashSession);
+  const runtime = useRuntime();
+  const [splash] = useState(() => createSplashSession(runtime));
   const [pages, setPages] = useState(loadedPages);
 
   useEffect(() => splash.start(), [splash]);
@@ -136,7 +138,8 @@ export function main() {
   // Asked for before the first render rather than by it, so it comes while that runs; the splash is drawn without
   // it rather than not at all when it cannot be loaded.
   const fonts = loadFonts({ 'Exo-Black': titleFont }).catch(fontsFailed);
-  const runtime = installRuntime(createRuntime({ services: createPlatformServices(), config }));
+  const demoAdStage = new DemoAdStage();
+  const runtime = installRuntime(createRuntime({ services: createPlatformServices(demoAdStage), config, demoAdStage }));
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
   return function App() {

@@ -2,7 +2,7 @@ import type { AppConfig } from './config';
 import { FakeAdsSdk } from './platform/ads_sdk.fake';
 import { FakeFirebase } from './platform/firebase.fake';
 import { FakeKeyValueStore } from './platform/kv_store.fake';
-import { services } from './platform/services';
+import { runtime } from './runtime';
 import { startUp } from './startup';
 import { bootApp } from './test/boot';
 import { recentLogLines } from './utils/log';
@@ -40,7 +40,7 @@ function boot(options: { firebase?: FakeFirebase; ads?: FakeAdsSdk; stored?: Rec
 describe('start-up sequence', () => {
   it('brings the services up in their order on a first run', async () => {
     const { ads, order } = boot();
-    expect(await startUp(services(), cfg)).toEqual({ firebase: 'platform', unity: 'accepted' });
+    expect(await startUp(runtime().services, cfg)).toEqual({ firebase: 'platform', unity: 'accepted' });
     expect(order).toEqual(['firebase', 'background handler', 'foreground listener', 'admob', 'unity', 'meta']);
     // First run: nothing fetched yet, so Unity gets an empty game id.
     expect(ads.calls).toContainEqual({ op: 'unity.initialize', gameId: '', testMode: false });
@@ -53,14 +53,14 @@ describe('start-up sequence', () => {
 
   it('passes the game id an earlier run stored', async () => {
     const { ads } = boot({ stored: { unity_app_id: '"5123456"' } });
-    await startUp(services(), cfg);
+    await startUp(runtime().services, cfg);
     expect(ads.calls).toContainEqual({ op: 'unity.initialize', gameId: '5123456', testMode: false });
   });
 
   it('falls back to the built-in options when the platform configuration fails', async () => {
     const firebase = new FakeFirebase({ platformInitFails: true });
     boot({ firebase });
-    const report = await startUp(services(), cfg);
+    const report = await startUp(runtime().services, cfg);
     expect(report.firebase).toBe('fallback');
     expect(
       firebase.calls.filter((c) => c.op === 'initializeApp').map((c) => c.op === 'initializeApp' && c.options),
@@ -71,7 +71,7 @@ describe('start-up sequence', () => {
   it('goes on without push when the fallback fails too', async () => {
     const firebase = new FakeFirebase({ platformInitFails: true, fallbackFails: true });
     const { order } = boot({ firebase });
-    const report = await startUp(services(), cfg);
+    const report = await startUp(runtime().services, cfg);
     expect(report.firebase).toBe('unavailable');
     expect(order).toEqual(['firebase', 'firebase', 'admob', 'unity', 'meta']);
     expect(recentLogLines()).toContain(
@@ -82,7 +82,7 @@ describe('start-up sequence', () => {
   it('goes on without Unity Ads when the call is refused, and ignores AdMob and Meta failures', async () => {
     const ads = new FakeAdsSdk({ unityRefuses: true, admobFails: true, metaFails: true });
     boot({ ads });
-    const report = await startUp(services(), cfg);
+    const report = await startUp(runtime().services, cfg);
     expect(report.unity).toBe('refused');
     expect(ads.ops()).toEqual(['admob.initialize', 'unity.initialize', 'meta.initialize']);
   });
@@ -90,12 +90,12 @@ describe('start-up sequence', () => {
   it('waits for the Unity call to be accepted but not for its completion', async () => {
     const ads = new FakeAdsSdk({ unityOutcome: 'pending' });
     boot({ ads });
-    await expect(startUp(services(), cfg)).resolves.toEqual({ firebase: 'platform', unity: 'accepted' });
+    await expect(startUp(runtime().services, cfg)).resolves.toEqual({ firebase: 'platform', unity: 'accepted' });
   });
 
   it('drops foreground messages and initialises Firebase alone for background ones', async () => {
     const { firebase, ads } = boot();
-    await startUp(services(), cfg);
+    await startUp(runtime().services, cfg);
     const before = ads.calls.length;
     firebase.deliverForeground({ notification: { title: 'News' } });
     await firebase.deliverBackground({ data: { id: '1' } });

@@ -6,7 +6,7 @@ const admob = { adsKey: '0', OpenAds: 'open-unit' };
 
 /** A manager that has started `loads` loads. */
 async function loading(loads = 1) {
-  const manager = new AppOpenAdManager();
+  const manager = new AppOpenAdManager(runtime().ads);
   for (let i = 0; i < loads; i += 1) await manager.loadAd();
   return manager;
 }
@@ -14,7 +14,7 @@ async function loading(loads = 1) {
 describe('app-open ads', () => {
   it.each([['0'], ['10'], ['60']])('with choice "%s" loads for the stored unit id, in portrait', async (adsKey) => {
     const { ads } = await bootAds({ ...admob, adsKey });
-    await new AppOpenAdManager().loadAd();
+    await new AppOpenAdManager(runtime().ads).loadAd();
     expect(ads.calls).toEqual([{ op: 'admob.loadAppOpen', unitId: 'open-unit', request: {}, orientation: 'portrait' }]);
   });
 
@@ -46,23 +46,23 @@ describe('app-open ads', () => {
     const shell = await loading();
     const ad = ads.admob.resolveLoad(0, 'loaded', 'appOpen')!;
     expect(shell.appOpenAd).toBe(ad);
-    expect(isAppOpenAdLoaded()).toBe(true);
+    expect(isAppOpenAdLoaded(runtime().ads)).toBe(true);
 
     shell.showAdIfAvailable();
     expect(ad.shows).toBe(1);
     ad.reportShowed();
-    expect(runtime().appOpen.isShowingAd).toBe(true);
+    expect(runtime().ads.appOpen.isShowingAd).toBe(true);
     ad.reportDismissed();
     await settle();
     expect(logged()).toEqual([
       `${ad.description} onAdShowedFullScreenContent`,
       `${ad.description} onAdDismissedFullScreenContent`,
     ]);
-    expect(runtime().appOpen.isShowingAd).toBe(false);
+    expect(runtime().ads.appOpen.isShowingAd).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(shell.appOpenAd).toBeNull();
     expect(ads.admob.loadsOf('appOpen')).toHaveLength(2);
-    expect(isAppOpenAdLoaded()).toBe(true);
+    expect(isAppOpenAdLoaded(runtime().ads)).toBe(true);
   });
 
   it('a failed show releases it and empties the manager without loading', async () => {
@@ -75,7 +75,7 @@ describe('app-open ads', () => {
     expect(logged()).toEqual([
       `${ad.description} onAdFailedToShowFullScreenContent: internal-error: app in background`,
     ]);
-    expect([ad.disposed, shell.appOpenAd, runtime().appOpen.isShowingAd]).toEqual([true, null, false]);
+    expect([ad.disposed, shell.appOpenAd, runtime().ads.appOpen.isShowingAd]).toEqual([true, null, false]);
     expect(ads.admob.loadsOf('appOpen')).toHaveLength(1);
   });
 
@@ -85,7 +85,7 @@ describe('app-open ads', () => {
     ads.admob.resolveLoad(0, 'failed', 'appOpen');
     await settle();
     expect(shell.appOpenAd).toBeNull();
-    expect(isAppOpenAdLoaded()).toBe(false);
+    expect(isAppOpenAdLoaded(runtime().ads)).toBe(false);
     expect(ads.admob.loadsOf('appOpen')).toHaveLength(1);
   });
 

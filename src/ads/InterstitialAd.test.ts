@@ -11,9 +11,9 @@ const admobPrefs = { adsKey: '0', inter_ads: 'inter-unit', banner_ads: 'banner-u
 
 async function initialised(stored: Record<string, string>) {
   const run = await bootAds(stored);
-  await new AdmobHelper().initialization();
+  await new AdmobHelper(runtime().ads).initialization();
   // Each tap owner shows through an instance of its own.
-  return { ...run, tap: new AdmobHelper() };
+  return { ...run, tap: new AdmobHelper(runtime().ads) };
 }
 
 function admobBanner(plan: BannerSlotPlan): AdMobBannerAd {
@@ -36,7 +36,7 @@ describe('initialization', () => {
   ])('with choice "%s" starts the first load of its network', async (adsKey, load) => {
     const { ads } = await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey });
     expect(ads.calls).toEqual([load]);
-    expect(runtime().ads.selectedAdsKey).toBe(adsKey);
+    expect(runtime().ads.interstitials.selectedAdsKey).toBe(adsKey);
   });
 
   it.each([[''], ['2']])('with choice "%s" loads nothing and a show request does nothing', async (adsKey) => {
@@ -48,19 +48,22 @@ describe('initialization', () => {
 
   it('keeps the ids of the chosen network only', async () => {
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit' });
-    expect(runtime().ads).toMatchObject({ interstitialUnitId: 'inter-unit', bannerUnitId: 'banner-unit' });
+    expect(runtime().ads.interstitials).toMatchObject({
+      interstitialUnitId: 'inter-unit',
+      bannerUnitId: 'banner-unit',
+    });
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey: '6' });
-    expect(runtime().ads).toMatchObject({ interstitialUnitId: undefined, bannerUnitId: undefined });
+    expect(runtime().ads.interstitials).toMatchObject({ interstitialUnitId: undefined, bannerUnitId: undefined });
     await initialised({ ...admobPrefs, fbinters_id: 'fb-unit', adsKey: '1' });
-    expect(runtime().ads).toMatchObject({ interstitialUnitId: 'fb-unit', bannerUnitId: undefined });
+    expect(runtime().ads.interstitials).toMatchObject({ interstitialUnitId: 'fb-unit', bannerUnitId: undefined });
   });
 
   it('without it, in a run whose configuration fetch failed, shows nothing on any network', async () => {
     const { ads, context, callBack } = await bootAds(admobPrefs);
-    new AdmobHelper().showInterad(context);
+    new AdmobHelper(runtime().ads).showInterad(context);
     await settle();
     expect(ads.calls).toEqual([]);
-    expect(AdmobHelper.showBanner(context)).toEqual({ network: 'none', width: 0, height: 0 });
+    expect(new AdmobHelper(runtime().ads).showBanner(context)).toEqual({ network: 'none', width: 0, height: 0 });
     await expect(callBack.openAdsOnMessageEvent()).resolves.toBe('0');
   });
 });
@@ -123,7 +126,7 @@ describe('AdMob interstitials', () => {
     tap.showInterad(context);
     expect(first.shows).toBe(1);
     expect(loads(ads)).toBe(loadsBefore);
-    expect(runtime().ads.currentInterstitial).toBe(first);
+    expect(runtime().ads.interstitials.currentInterstitial).toBe(first);
   });
 
   it('shows the next one once the load its dismissal started has finished', async () => {
@@ -139,7 +142,7 @@ describe('AdMob interstitials', () => {
   it('a failed load leaves none: the next request loads again and shows nothing', async () => {
     const { ads, tap, context } = await initialised(admobPrefs);
     ads.admob.resolveLoad(0, 'failed');
-    expect(runtime().ads.currentInterstitial).toBeNull();
+    expect(runtime().ads.interstitials.currentInterstitial).toBeNull();
     expect(loads(ads)).toBe(1);
     tap.showInterad(context);
     expect(loads(ads)).toBe(2);
@@ -226,14 +229,14 @@ describe('Meta Audience Network interstitials', () => {
 
   it('shows once loaded, with no delay, through the instance that loaded and through any other', async () => {
     const run = await bootAds(meta);
-    const splash = new AdmobHelper();
+    const splash = new AdmobHelper(runtime().ads);
     await splash.initialization();
     splash.showInterad(run.context);
     expect(run.ads.meta.shows).toEqual([]);
     run.ads.meta.emit(0, 'loaded');
     expect(splash.isFbInterstitialLoaded).toBe(true);
     splash.showInterad(run.context);
-    new AdmobHelper().showInterad(run.context);
+    new AdmobHelper(runtime().ads).showInterad(run.context);
     expect(run.ads.meta.shows).toEqual([0, 0]);
     await expect(run.callBack.openAdsOnMessageEvent()).resolves.toBe('0');
   });
@@ -246,7 +249,7 @@ describe('Meta Audience Network interstitials', () => {
     ['a click changes nothing', 'clicked', {}, true, 1],
   ] as const)('once loaded, %s', async (_, event, args, flag, loadsAfter) => {
     const { ads } = await bootAds(meta);
-    const splash = new AdmobHelper();
+    const splash = new AdmobHelper(runtime().ads);
     await splash.initialization();
     ads.meta.emit(0, 'loaded');
     ads.meta.emit(0, event, args);
@@ -257,7 +260,7 @@ describe('Meta Audience Network interstitials', () => {
 
   it('keeps the flag of the reloaded interstitial on the same instance', async () => {
     const { ads } = await bootAds(meta);
-    const splash = new AdmobHelper();
+    const splash = new AdmobHelper(runtime().ads);
     await splash.initialization();
     ads.meta.emit(0, 'loaded');
     ads.meta.emit(0, 'dismissed', { invalidated: true });
@@ -274,25 +277,25 @@ describe('banner slot', () => {
     ['an unknown digit', '2'],
   ])('with %s is an empty 0 by 0 box', async (_, adsKey) => {
     const { context } = await initialised({ ...admobPrefs, adsKey });
-    expect(AdmobHelper.showBanner(context)).toEqual({ network: 'none', width: 0, height: 0 });
+    expect(new AdmobHelper(runtime().ads).showBanner(context)).toEqual({ network: 'none', width: 0, height: 0 });
   });
 
   it('AdMob: 0 high until a banner has loaded, then 50 in every slot built after', async () => {
     const { context } = await initialised(admobPrefs);
-    const first = AdmobHelper.showBanner(context);
-    const second = AdmobHelper.showBanner(context);
+    const first = new AdmobHelper(runtime().ads).showBanner(context);
+    const second = new AdmobHelper(runtime().ads).showBanner(context);
     expect([first.height, second.height]).toEqual([0, 0]);
     admobBanner(second).listener.onLoaded();
-    expect(AdmobHelper.isBannerLoaded).toBe(true);
+    expect(runtime().ads.interstitials.isBannerLoaded).toBe(true);
     expect(first.height).toBe(0);
-    expect(AdmobHelper.showBanner(context).height).toBe(50);
-    expect(AdmobHelper.showBanner(context).height).toBe(50);
+    expect(new AdmobHelper(runtime().ads).showBanner(context).height).toBe(50);
+    expect(new AdmobHelper(runtime().ads).showBanner(context).height).toBe(50);
   });
 
   it('AdMob: every slot gets a new smart banner for the unit; a failed one is released', async () => {
     const { context } = await initialised(admobPrefs);
-    const a = admobBanner(AdmobHelper.showBanner(context));
-    const b = admobBanner(AdmobHelper.showBanner(context));
+    const a = admobBanner(new AdmobHelper(runtime().ads).showBanner(context));
+    const b = admobBanner(new AdmobHelper(runtime().ads).showBanner(context));
     expect(a).not.toBe(b);
     expect(a).toMatchObject({ unitId: 'banner-unit', size: 'portraitSmart', request: {} });
     const released = jest.fn();
@@ -300,7 +303,7 @@ describe('banner slot', () => {
     a.listener.onFailedToLoad({ code: 'no-fill', message: '' });
     expect([a.isDisposed, b.isDisposed]).toEqual([true, false]);
     expect(released).toHaveBeenCalledTimes(1);
-    expect(AdmobHelper.isBannerLoaded).toBe(false);
+    expect(runtime().ads.interstitials.isBannerLoaded).toBe(false);
   });
 
   it.each([
@@ -308,34 +311,34 @@ describe('banner slot', () => {
     [true, Styles.textColorDark],
   ])('takes the background of the theme (dark %s)', async (darkMode, colour) => {
     const { context } = await bootAds({ ...admobPrefs, darkMode });
-    await new AdmobHelper().initialization();
-    expect(AdmobHelper.showBanner(context)).toMatchObject({ background: colour });
+    await new AdmobHelper(runtime().ads).initialization();
+    expect(new AdmobHelper(runtime().ads).showBanner(context)).toMatchObject({ background: colour });
   });
 
   it('Unity: a 320 by 50 "Banner_Android"; loaded runs the banner load, then sets the flag, then logs', async () => {
     const { ads, context, logged } = await initialised({ adsKey: '6' });
-    const plan = AdmobHelper.showBanner(context);
+    const plan = new AdmobHelper(runtime().ads).showBanner(context);
     const banner = unityBanner(plan);
     expect(plan.height).toBe(0);
     expect(banner).toMatchObject({ placementId: 'Banner_Android', width: 320, height: 50 });
     const loaded = banner.onLoad('Banner_Android');
-    expect(AdmobHelper.isBannerLoaded).toBe(false);
+    expect(runtime().ads.interstitials.isBannerLoaded).toBe(false);
     await loaded;
     expect(ads.unity.loads.map((l) => l.placementId)).toEqual(['Interstitial_Android', 'Banner_Android']);
-    expect(AdmobHelper.isBannerLoaded).toBe(true);
+    expect(runtime().ads.interstitials.isBannerLoaded).toBe(true);
     ads.unity.completeLoad(1, 'complete');
     expect(logged()).toEqual(['Banner_Android', 'Load Complete Banner_Android']);
-    expect(AdmobHelper.showBanner(context).height).toBe(50);
+    expect(new AdmobHelper(runtime().ads).showBanner(context).height).toBe(50);
   });
 
   it('Unity: a failed banner starts a placement load; a click is logged', async () => {
     const { ads, context, logged } = await initialised({ adsKey: '6' });
-    const banner = unityBanner(AdmobHelper.showBanner(context));
+    const banner = unityBanner(new AdmobHelper(runtime().ads).showBanner(context));
     banner.onFailed('Banner_Android', 'NO_FILL', 'none');
     banner.onClick('Banner_Android');
     await settle();
     ads.unity.completeLoad(1, 'failed');
     expect(logged()).toEqual(['Video Ad Banner_Android click', 'Load Failed Banner_Android: NO_FILL fake no fill']);
-    expect(AdmobHelper.isBannerLoaded).toBe(false);
+    expect(runtime().ads.interstitials.isBannerLoaded).toBe(false);
   });
 });

@@ -1,9 +1,7 @@
 import type { ViewContext } from '../notifier/holder_scope';
 import type { AdErrorInfo, AdMobBannerSize, FullScreenAd } from '../platform/ads_sdk.port';
+import type { AdsSdkPort } from '../platform/ads_sdk.port';
 import { defaultAdRequest } from '../platform/ads_sdk.port';
-import { services } from '../platform/services';
-import type { AdsModuleState } from '../runtime';
-import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import type { Argb } from '../utils/app_style';
 import { ColorUtils } from '../utils/ColorUtils';
@@ -11,6 +9,7 @@ import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
 import { AdsCallBack } from './ads_callback';
+import type { AdsModuleState, AdsRun } from './ads_run';
 import { networkOf } from './network_choice';
 
 export const unityInterstitialPlacement = 'Interstitial_Android';
@@ -18,20 +17,15 @@ export const unityBannerPlacement = 'Banner_Android';
 export const bannerSlotHeight = 50;
 export const unityBannerSize = { width: 320, height: 50 } as const;
 
-// The presenter's state lives in the run's runtime: one copy shared by every `AdmobHelper`.
-function state(): AdsModuleState {
-  return runtime().ads;
-}
-
 function describeError(error: AdErrorInfo): string {
   return `AdError(code: ${error.code}, message: ${error.message})`;
 }
 
 // A loaded interstitial that a later load result makes unreachable is released, unless it was
 // shown: a shown one is released by its own dismissed or failed callback.
-function dropInterstitial(previous: FullScreenAd | null, next: FullScreenAd | null): void {
-  const { spent } = state();
-  state().currentInterstitial = next;
+function dropInterstitial(state: AdsModuleState, previous: FullScreenAd | null, next: FullScreenAd | null): void {
+  const { spent } = state;
+  state.currentInterstitial = next;
   if (previous && previous !== next && !spent.has(previous)) {
     spent.add(previous);
     previous.dispose();
@@ -47,9 +41,9 @@ function adsCallBackOf(context: ViewContext): AdsCallBack | null {
   }
 }
 
-async function loadUnityPlacement(placementId: string): Promise<void> {
+async function loadUnityPlacement(sdk: AdsSdkPort, placementId: string): Promise<void> {
   try {
-    await services().ads.unity.load(
+    await sdk.unity.load(
       placementId,
       (p) => log(LogLines.unityLoadComplete(p)),
       (p, kind, message) => log(LogLines.unityLoadFailed(p, kind, message)),
@@ -66,11 +60,14 @@ export class AdMobBannerAd {
   private disposed = false;
   private readonly watchers = new Set<() => void>();
 
-  constructor(readonly unitId: string) {}
+  constructor(
+    readonly unitId: string,
+    private readonly state: AdsModuleState,
+  ) {}
 
   readonly listener = {
     onLoaded: (): void => {
-      state().isBannerLoaded = true;
+      this.state.isBannerLoaded = true;
     },
     onFailedToLoad: (_error: AdErrorInfo): void => this.dispose(),
     onOpened: (): void => {},
@@ -114,33 +111,41 @@ export type BannerSlotPlan =
 
 /**
  * The interstitial and banner presenter of all three networks (AdMob, Unity Ads, Meta Audience Network), whichever
- * "adsKey" chose, not of AdMob alone. Its ad state is module-wide, the Meta Audience
+ * "adsKey" chose, not of AdMob alone. Its ad state is the run's, handed in, the Meta Audience
  * Network flag too: the splash's instance loads, while each tap owner shows through its own.
  */
 export class AdmobHelper {
+  private readonly sdk: AdsSdkPort;
+  private readonly state: AdsModuleState;
+
+  constructor(run: AdsRun) {
+    this.sdk = run.sdk;
+    this.state = run.interstitials;
+  }
+
   get isFbInterstitialLoaded(): boolean {
-    return state().isMetaInterstitialLoaded;
+    return this.state.isMetaInterstitialLoaded;
   }
 
   /** The details screen keeps room for the banner once one has loaded. */
-  static get isBannerLoaded(): boolean {
-    return state().isBannerLoaded;
+  get isBannerLoaded(): boolean {
+    return this.state.isBannerLoaded;
   }
 
   async initialization(): Promise<void> {
     const choice = await AppPref.loadSharedPrefString(PrefKeys.adsKey);
-    state().selectedAdsKey = choice;
+    this.state.selectedAdsKey = choice;
     switch (networkOf(choice)) {
       case 'admob':
-        state().interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.interAds);
-        state().bannerUnitId = await AppPref.loadSharedPrefString(PrefKeys.bannerAds);
+        this.state.interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.interAds);
+        this.state.bannerUnitId = await AppPref.loadSharedPrefString(PrefKeys.bannerAds);
         this.createInterad();
         return;
       case 'unity':
         void this.loadUnityIntAd();
         return;
       case 'meta':
-        state().interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.fbIntersId);
+        this.state.interstitialUnitId = await AppPref.loadSharedPrefString(PrefKeys.fbIntersId);
         void this.loadfbInterstitialAd();
         return;
       case 'none':
@@ -150,18 +155,18 @@ export class AdmobHelper {
 
   createInterad(): void {
     // Unset only while `initialization` is still reading the ids: the network then refuses the empty id.
-    const unitId = state().interstitialUnitId ?? '';
+    const unitId = this.state.interstitialUnitId ?? '';
     log(LogLines.interstitialLoad(unitId));
-    services().ads.admob.loadInterstitial(unitId, defaultAdRequest, {
-      onLoaded: (ad) => dropInterstitial(state().currentInterstitial, ad),
+    this.sdk.admob.loadInterstitial(unitId, defaultAdRequest, {
+      onLoaded: (ad) => dropInterstitial(this.state, this.state.currentInterstitial, ad),
       // No retry: the next show request starts a load.
-      onFailed: () => dropInterstitial(state().currentInterstitial, null),
+      onFailed: () => dropInterstitial(this.state, this.state.currentInterstitial, null),
     });
   }
 
   /** Returns at once; the callbacks reach the `AdsCallBack` through `context` later. */
   showInterad(context: ViewContext): void {
-    switch (networkOf(state().selectedAdsKey)) {
+    switch (networkOf(this.state.selectedAdsKey)) {
       case 'admob':
         this._showAdmobInterstitial(context);
         return;
@@ -177,14 +182,14 @@ export class AdmobHelper {
   }
 
   private _showAdmobInterstitial(context: ViewContext): void {
-    const ad = state().currentInterstitial;
+    const ad = this.state.currentInterstitial;
     if (!ad) {
       this.createInterad();
       return;
     }
     // Shown or released already: the load its dismissal started is under way, so start none here.
-    if (state().spent.has(ad)) return;
-    state().spent.add(ad);
+    if (this.state.spent.has(ad)) return;
+    this.state.spent.add(ad);
     ad.setFullScreenCallbacks({
       onShowed: () => log(LogLines.interstitialShowed),
       onDismissed: () => {
@@ -204,13 +209,13 @@ export class AdmobHelper {
   }
 
   async loadUnityIntAd(): Promise<void> {
-    await loadUnityPlacement(unityInterstitialPlacement);
+    await loadUnityPlacement(this.sdk, unityInterstitialPlacement);
   }
 
   /** Asks whether or not a load has completed; a failed show is what starts the next load. */
   async showIntAd(): Promise<void> {
     try {
-      await services().ads.unity.show(unityInterstitialPlacement, {
+      await this.sdk.unity.show(unityInterstitialPlacement, {
         onStart: (p) => log(LogLines.unityStarted(p)),
         onClick: (p) => log(LogLines.unityClick(p)),
         // A skipped advertisement starts no load.
@@ -225,11 +230,11 @@ export class AdmobHelper {
 
   async loadfbInterstitialAd(): Promise<void> {
     try {
-      await services().ads.meta.loadInterstitialAd(state().interstitialUnitId ?? '', (event, args) => {
+      await this.sdk.meta.loadInterstitialAd(this.state.interstitialUnitId ?? '', (event, args) => {
         if (event === 'loaded') {
-          state().isMetaInterstitialLoaded = true;
+          this.state.isMetaInterstitialLoaded = true;
         } else if (event === 'dismissed' && args.invalidated === true) {
-          state().isMetaInterstitialLoaded = false;
+          this.state.isMetaInterstitialLoaded = false;
           void this.loadfbInterstitialAd();
         }
         // Errors and the other events change nothing; a failed load is not retried.
@@ -240,48 +245,48 @@ export class AdmobHelper {
   }
 
   showFbInterstitialAd(): void {
-    if (!state().isMetaInterstitialLoaded) return;
-    services()
-      .ads.meta.showInterstitialAd(0)
+    if (!this.state.isMetaInterstitialLoaded) return;
+    this.sdk.meta
+      .showInterstitialAd(0)
       .catch((error: unknown) => log(`Meta Audience Network show not issued: ${String(error)}`));
   }
 
   /** What the details screen's banner slot holds; its height is fixed now, when the slot is built. */
-  static showBanner(context: ViewContext): BannerSlotPlan {
-    const network = networkOf(state().selectedAdsKey);
+  showBanner(context: ViewContext): BannerSlotPlan {
+    const network = networkOf(this.state.selectedAdsKey);
     if (network !== 'admob' && network !== 'unity') return { network: 'none', width: 0, height: 0 };
     return {
       network,
-      height: state().isBannerLoaded ? bannerSlotHeight : 0,
+      height: this.state.isBannerLoaded ? bannerSlotHeight : 0,
       background: ColorUtils.getBackGround(context),
-      content: network === 'admob' ? AdmobHelper.buildAdWidget() : { network, banner: AdmobHelper.showUnityBannerAd() },
+      content: network === 'admob' ? this.buildAdWidget() : { network, banner: this.showUnityBannerAd() },
     };
   }
 
-  static buildAdWidget(): BannerContent {
-    return { network: 'admob', banner: AdmobHelper.getBannerAd() };
+  buildAdWidget(): BannerContent {
+    return { network: 'admob', banner: this.getBannerAd() };
   }
 
   /** A new banner on every call: each build of the details content loads its own. */
-  static getBannerAd(): AdMobBannerAd {
-    return new AdMobBannerAd(state().bannerUnitId ?? '');
+  getBannerAd(): AdMobBannerAd {
+    return new AdMobBannerAd(this.state.bannerUnitId ?? '', this.state);
   }
 
-  static showUnityBannerAd(): UnityBannerAd {
+  showUnityBannerAd(): UnityBannerAd {
     return {
       placementId: unityBannerPlacement,
       ...unityBannerSize,
       onLoad: async (p) => {
-        await AdmobHelper.loadUnityBannerAd();
-        state().isBannerLoaded = true;
+        await this.loadUnityBannerAd();
+        this.state.isBannerLoaded = true;
         log(LogLines.unityBannerLoaded(p));
       },
       onClick: (p) => log(LogLines.unityClick(p)),
-      onFailed: () => void AdmobHelper.loadUnityBannerAd(),
+      onFailed: () => void this.loadUnityBannerAd(),
     };
   }
 
-  static async loadUnityBannerAd(): Promise<void> {
-    await loadUnityPlacement(unityBannerPlacement);
+  async loadUnityBannerAd(): Promise<void> {
+    await loadUnityPlacement(this.sdk, unityBannerPlacement);
   }
 }

@@ -3,9 +3,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { AdMobBannerViewProps, AdsBannerViews } from '../platform/ads_banner.port';
 import { setDemoAdsConfig } from '../platform/demo_ads_config';
+import { runtime } from '../runtime';
 import { BannerSlot } from './banner_slot';
 import { AdmobHelper } from './InterstitialAd';
 import { bootAds } from './test_fixtures';
@@ -17,15 +18,17 @@ const demoBanners = jest.requireActual<{ adsBanners: AdsBannerViews }>('../platf
 
 async function initialised(stored: Record<string, string>) {
   await bootAds({ banner_ads: 'banner-unit', ...stored });
-  await new AdmobHelper().initialization();
+  await new AdmobHelper(runtime().ads).initialization();
 }
 
 /** The details content: a new `build` number builds its content, and with it the slot, anew. */
 function Details({ build, views = demoBanners }: { build: number; views?: AdsBannerViews }) {
   return (
-    <HolderScopeView holders={appHolders}>
-      <BannerSlot key={build} views={views} />
-    </HolderScopeView>
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <BannerSlot key={build} views={views} />
+      </HolderScopeView>
+    </RuntimeScope>
   );
 }
 
@@ -61,7 +64,7 @@ describe('banner slot view', () => {
         jest.advanceTimersByTime(300);
       });
       expect(screen.getByText(label)).toBeTruthy();
-      expect(AdmobHelper.isBannerLoaded).toBe(true);
+      expect(runtime().ads.interstitials.isBannerLoaded).toBe(true);
       // Decided when the slot was built, so this slot stays hidden.
       expect(slotStyle()).toMatchObject({ height: 0 });
       rerender(<Details build={2} />);

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useViewContext } from '../notifier/scope';
+import { useRuntime, useViewContext } from '../notifier/scope';
 import { adsBanners } from '../platform/ads_banner';
 import type { AdsBannerViews } from '../platform/ads_banner.port';
 import { toCssColor } from '../utils/app_style';
@@ -70,7 +70,8 @@ export function BannerSlotView({ plan, views = adsBanners }: { plan: BannerSlotP
  */
 export function BannerSlot({ views }: { views?: AdsBannerViews }) {
   const context = useViewContext();
-  const [plan] = useState(() => AdmobHelper.showBanner(context));
+  const { ads } = useRuntime();
+  const [plan] = useState(() => new AdmobHelper(ads).showBanner(context));
   return <BannerSlotView plan={plan} views={views} />;
 }
 

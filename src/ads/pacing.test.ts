@@ -1,4 +1,5 @@
 import { HolderScope } from '../notifier/holder_scope';
+import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { AdmobHelper } from './InterstitialAd';
 import type { PacedPath } from './pacing';
@@ -14,7 +15,7 @@ async function start(adsKey: string | null, interval: number | null) {
   if (interval !== null) stored.ads_interval = interval;
   const run = await bootAds(stored);
   // null: the fetch failed, so the ad module was never initialised.
-  if (adsKey !== null) await new AdmobHelper().initialization();
+  if (adsKey !== null) await new AdmobHelper(runtime().ads).initialization();
   return run;
 }
 
@@ -33,7 +34,7 @@ async function tap(run: Run, owner: PacedTap): Promise<string> {
 
 // Steps: "tap"; "loaded": the oldest pending AdMob load succeeds; "dismiss": the user closes the interstitial shown.
 async function play(run: Run, script: string): Promise<string> {
-  const owner = new PacedTap();
+  const owner = new PacedTap(runtime().ads);
   const taps: string[] = [];
   for (const step of script.split(' ')) {
     if (step === 'tap') taps.push(await tap(run, owner));
@@ -77,7 +78,7 @@ describe('paced taps', () => {
     ['', []],
   ])('with choice "%s" the ad path requests an interstitial of that network only', async (adsKey, ops) => {
     const run = await start(adsKey, 0);
-    await tap(run, new PacedTap());
+    await tap(run, new PacedTap(runtime().ads));
     await settle();
     expect(run.ads.ops()).toEqual(ops);
   });
@@ -86,14 +87,14 @@ describe('paced taps', () => {
     const run = await start('0', 0);
     const ad = run.ads.admob.resolveLoad(0, 'loaded')!;
     const open = jest.fn(() => expect(ad.shows).toBe(1));
-    await new PacedTap().run(run.context, open);
+    await new PacedTap(runtime().ads).run(run.context, open);
     expect(open).toHaveBeenCalledTimes(1);
     expect(run.callBack.isAdDismissed).toBe(false);
   });
 
   it('shows the Meta interstitial the splash loaded on the paced tap, and none before it has loaded', async () => {
     const run = await start('1', 1);
-    const owner = new PacedTap();
+    const owner = new PacedTap(runtime().ads);
     expect(await tap(run, owner)).toBe('C0');
     expect(await tap(run, owner)).toBe('A0');
     expect(run.ads.meta.shows).toEqual([]);
@@ -106,14 +107,14 @@ describe('paced taps', () => {
     const run = await start('0', 0);
     expect(await play(run, 'loaded tap dismiss')).toBe('A0');
     const shownBefore = run.ads.admob.shown().length;
-    expect(await tap(run, new PacedTap())).toBe('A3');
+    expect(await tap(run, new PacedTap(runtime().ads))).toBe('A3');
     expect(run.ads.admob.shown()).toHaveLength(shownBefore);
   });
 
   it('counts down one number for all owners: a home link and an item tile share it', async () => {
     const run = await start('0', 3);
-    const home = new PacedTap();
-    const tile = new PacedTap();
+    const home = new PacedTap(runtime().ads);
+    const tile = new PacedTap(runtime().ads);
     const taps = [await tap(run, home), await tap(run, tile), await tap(run, home), await tap(run, tile)];
     expect(taps).toEqual(['C2', 'C1', 'C0', 'A0']);
   });
@@ -121,7 +122,7 @@ describe('paced taps', () => {
   it('runs the owner hooks in order, the destination last', async () => {
     const run = await start('0', 1);
     const order: string[] = [];
-    const owner = new PacedTap({
+    const owner = new PacedTap(runtime().ads, {
       afterLoadCount: () => order.push(`loaded ${owner.adsCounter}`),
       afterSavedAds: () => order.push(`saved ${owner.adsCounter}`),
       beforeOpen: (p) => order.push(`before ${p.kind}`),
@@ -139,7 +140,7 @@ describe('paced taps', () => {
     const run = await start('0', interval);
     if (dismissedBefore) run.callBack.setDismiss();
     const seen: PacedPath[] = [];
-    await new PacedTap().run(run.context, () => {}, { beforeOpen: (p) => seen.push(p) });
+    await new PacedTap(runtime().ads).run(run.context, () => {}, { beforeOpen: (p) => seen.push(p) });
     expect(seen).toEqual([expected]);
   });
 
@@ -147,14 +148,14 @@ describe('paced taps', () => {
     const run = await start('0', 0);
     const open = jest.fn();
     // A context without the application holders: the AdsCallBack lookup throws.
-    await expect(new PacedTap().run(new HolderScope([]), open)).resolves.toBeNull();
+    await expect(new PacedTap(runtime().ads).run(new HolderScope([]), open)).resolves.toBeNull();
     expect(open).toHaveBeenCalledTimes(1);
     expect(run.logged().some((l) => l.startsWith('Paced tap: Error: No AdsCallBack in scope'))).toBe(true);
   });
 
   it('savedAds lowers a counter above or below 0 by one and resets 0 to 3', async () => {
     await start('0', null);
-    const owner = new PacedTap();
+    const owner = new PacedTap(runtime().ads);
     const after = async (value: number) => {
       owner.adsCounter = value;
       await owner.savedAds();

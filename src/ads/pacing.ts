@@ -3,6 +3,7 @@ import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
 import { PrefKeys } from '../utils/pref_keys';
 import { AdsCallBack } from './ads_callback';
+import type { AdsRun } from './ads_run';
 import { AdmobHelper } from './InterstitialAd';
 
 /** After an ad path whose answer held "1", this many paced taps pass before the next request. */
@@ -28,9 +29,14 @@ export interface PacedTapHooks {
  */
 export class PacedTap {
   adsCounter = 0;
-  readonly adPresenter = new AdmobHelper();
+  readonly adPresenter: AdmobHelper;
 
-  constructor(private readonly hooks: PacedTapHooks = {}) {}
+  constructor(
+    ads: AdsRun,
+    private readonly hooks: PacedTapHooks = {},
+  ) {
+    this.adPresenter = new AdmobHelper(ads);
+  }
 
   async loadCount(): Promise<void> {
     this.adsCounter = await AppPref.loadSharedPrefInt(PrefKeys.adsInterval);

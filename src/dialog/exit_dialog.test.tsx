@@ -4,8 +4,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { provide } from '../notifier/holder_scope';
-import { HolderScopeView } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
+import { runtime } from '../runtime';
 import { bootWithChoices } from '../test/view_context';
 import { ExitDialog } from './exit_dialog';
 
@@ -13,9 +14,11 @@ async function renderDialog(darkMode: boolean, visible = true) {
   const { context } = await bootWithChoices({ darkMode });
   const onClose = jest.fn();
   render(
-    <HolderScopeView holders={[provide(ThemeProvider, () => context.read(ThemeProvider))]}>
-      <ExitDialog visible={visible} onClose={onClose} />
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={[provide(ThemeProvider, () => context.read(ThemeProvider))]}>
+        <ExitDialog visible={visible} onClose={onClose} />
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   return onClose;
 }

@@ -5,8 +5,9 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { appHolders } from '../notifier/app_holders';
 import { LanguageProvider } from '../notifier/language_provider';
-import { HolderScopeView, useViewContext } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope, useViewContext } from '../notifier/scope';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
+import { runtime } from '../runtime';
 import type { BootOptions } from '../test/boot';
 import { bootApp } from '../test/boot';
 import { AppPref } from '../utils/app_pref';
@@ -37,11 +38,13 @@ function openDialog(options: BootOptions = {}) {
   const booted = bootApp(options);
   const onClose = jest.fn();
   render(
-    <HolderScopeView holders={appHolders}>
-      <Holders>
-        <LanguageDialog onClose={onClose} />
-      </Holders>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <Holders>
+          <LanguageDialog onClose={onClose} />
+        </Holders>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   return { ...booted, onClose };
 }

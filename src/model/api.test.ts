@@ -1,13 +1,8 @@
-import { bootApp } from '../test/boot';
 import { apiPaths, formBody, textOf, uploadUrl, youtubeThumbnailUrl } from './api';
 
 const serverBase = 'https://content.example.test';
 const youtubeThumbnailBase = 'https://thumbnails.example.test';
-
-// The addresses are built on the run's settings.
-beforeEach(() => {
-  bootApp({ config: { contentServerBase: serverBase, youtubeThumbnailBase } });
-});
+const bases = { contentServerBase: serverBase, youtubeThumbnailBase };
 
 describe('apiPaths', () => {
   it.each([
@@ -39,13 +34,13 @@ describe('picture addresses', () => {
     ['video', '1?x=2', '/video/1%3Fx%3D2'],
     ['video', '2024/01/pic#1.jpg', '/video/2024/01/pic%231.jpg'],
   ] as const)('%s file %j sits at %s', (folder, name, path) => {
-    expect(uploadUrl(folder, name)).toBe(`${serverBase}/public/upload${path}`);
+    expect(uploadUrl(bases, folder, name)).toBe(`${serverBase}/public/upload${path}`);
   });
 
   it.each(['../../../etc/passwd', '..', './..', 'a/../../b', '..\\..\\secret', '%2e%2e/x', '../%2e%2e/x'])(
     'keeps %j inside its folder',
     (name) => {
-      expect(new URL(uploadUrl('category', name)).pathname).toMatch(/^\/public\/upload\/category\//);
+      expect(new URL(uploadUrl(bases, 'category', name)).pathname).toMatch(/^\/public\/upload\/category\//);
     },
   );
 
@@ -53,7 +48,7 @@ describe('picture addresses', () => {
     ['maxresdefault', '/vi/abcDEF12345/maxresdefault.jpg'],
     ['0', '/vi/abcDEF12345/0.jpg'],
   ] as const)('YouTube thumbnail %s', (size, path) => {
-    expect(youtubeThumbnailUrl('abcDEF12345', size)).toBe(youtubeThumbnailBase + path);
+    expect(youtubeThumbnailUrl(bases, 'abcDEF12345', size)).toBe(youtubeThumbnailBase + path);
   });
 });
 

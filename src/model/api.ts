@@ -2,10 +2,11 @@
  * The content server's paths, the form encoding and the picture addresses (the calls themselves are
  * in content_client). Every value taken from server data is URL-encoded before it enters an address.
  */
-import { runtime } from '../runtime';
 
-function serverBase(): string {
-  return runtime().config.contentServerBase;
+/** Where pictures come from: the build's settings of the same names. */
+export interface PictureBases {
+  contentServerBase: string;
+  youtubeThumbnailBase: string;
 }
 
 // Written by hand rather than through URLSearchParams, whose React Native version has been incomplete.
@@ -54,13 +55,13 @@ export function uploadAddress(base: string, folder: string, fileName: string): s
   return `${base}/public/upload/${encodeURIComponent(folder)}/${parts.join('/')}`;
 }
 
-/** A picture file under one upload folder of the run's content server. */
-export function uploadUrl(folder: UploadFolder, fileName: string): string {
-  return uploadAddress(serverBase(), folder, fileName);
+/** A picture file under one upload folder of the content server. */
+export function uploadUrl(bases: PictureBases, folder: UploadFolder, fileName: string): string {
+  return uploadAddress(bases.contentServerBase, folder, fileName);
 }
 
 export type YoutubeThumbnailSize = 'maxresdefault' | '0';
 
-export function youtubeThumbnailUrl(videoId: string, size: YoutubeThumbnailSize): string {
-  return `${runtime().config.youtubeThumbnailBase}/vi/${encodeURIComponent(videoId)}/${size}.jpg`;
+export function youtubeThumbnailUrl(bases: PictureBases, videoId: string, size: YoutubeThumbnailSize): string {
+  return `${bases.youtubeThumbnailBase}/vi/${encodeURIComponent(videoId)}/${size}.jpg`;
 }

@@ -3,6 +3,8 @@ import { detailsDateParts, detailsHeaderImageUrl, viewsText } from './details_ru
 import { Post } from './post_model';
 import { postJson } from './test_fixtures';
 
+const bases = { contentServerBase: 'https://content.example', youtubeThumbnailBase: 'https://img.example' };
+
 describe('the details header picture', () => {
   it.each([
     ['Youtube', 'video', 'evening.jpg', '/vi/abcDEF12345/0.jpg'],
@@ -14,9 +16,9 @@ describe('the details header picture', () => {
     [null, 'video', null, '/public/upload/video/null'],
   ])('of a %s item opened from "%s" with file %s ends in %s', (videoType, from, file, end) => {
     const post = Post.fromJson(postJson({ video_type: videoType, video_thumbnail: file }));
-    const url = detailsHeaderImageUrl(post, from);
+    const url = detailsHeaderImageUrl(bases, post, from);
     expect(url.endsWith(end)).toBe(true);
-    expect(url.startsWith('http')).toBe(true);
+    expect(url.startsWith('https://')).toBe(true);
   });
 });
 

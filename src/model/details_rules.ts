@@ -1,4 +1,5 @@
 /** What the details screen shows that is worked out from the item: the header picture, views, date and time. */
+import type { PictureBases } from './api';
 import { textOf, uploadUrl, youtubeThumbnailUrl } from './api';
 import type { DateTime } from './date_time';
 import type { Post } from './post_model';
@@ -7,10 +8,10 @@ import type { Post } from './post_model';
  * The header picture: YouTube's "/0.jpg" for a "Youtube" item whatever the origin; otherwise the item
  * folder when the origin word contains "video", else the slide folder.
  */
-export function detailsHeaderImageUrl(post: Post, from: string): string {
-  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, '0');
+export function detailsHeaderImageUrl(bases: PictureBases, post: Post, from: string): string {
+  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(bases, post.videoId, '0');
   // A missing file name reads as "null", as in the item tiles' addresses.
-  return uploadUrl(from.includes('video') ? 'video' : 'slider', post.videoThumbnail ?? 'null');
+  return uploadUrl(bases, from.includes('video') ? 'video' : 'slider', post.videoThumbnail ?? 'null');
 }
 
 /** "1520 Views"; the count is shown as the server sent it. */

@@ -156,7 +156,12 @@ describe('entry thumbnails', () => {
     [null, null, '/public/upload/video/null'],
   ])('of a %s item with file %s end in %s', (videoType, file, end) => {
     const p = Post.fromJson(postJson({ video_type: videoType, video_thumbnail: file }));
-    expect(favouriteThumbnailUrl(p).endsWith(end)).toBe(true);
+    expect(
+      favouriteThumbnailUrl(
+        { contentServerBase: 'https://content.example', youtubeThumbnailBase: 'https://img.example' },
+        p,
+      ).endsWith(end),
+    ).toBe(true);
   });
 });
 

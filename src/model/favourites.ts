@@ -16,6 +16,7 @@ import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
 import { PrefKeys } from '../utils/pref_keys';
+import type { PictureBases } from './api';
 import { uploadUrl, youtubeThumbnailUrl } from './api';
 import { Post } from './post_model';
 import type { JsonValue } from './record';
@@ -114,9 +115,9 @@ export function newestFirst(entries: readonly StoredFavourite[]): { post: Post; 
 }
 
 /** Thumbnail of an entry: YouTube's for "Youtube" items, otherwise the item upload folder, also for slides. */
-export function favouriteThumbnailUrl(post: Post): string {
-  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, 'maxresdefault');
-  return uploadUrl('video', post.videoThumbnail ?? 'null');
+export function favouriteThumbnailUrl(bases: PictureBases, post: Post): string {
+  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(bases, post.videoId, 'maxresdefault');
+  return uploadUrl(bases, 'video', post.videoThumbnail ?? 'null');
 }
 
 /** Where the list is kept; the writers issue the write and do not wait for it. */

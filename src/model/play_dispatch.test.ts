@@ -1,6 +1,7 @@
 import { seedCatalogue } from '../../server/catalogue';
 import { startSampleServer, withSampleServer } from '../test/sample_server';
 import { setLogSink } from '../utils/log';
+import { createContentClient } from './content_client';
 import { playItem, playTarget, viewContPost } from './play_dispatch';
 import { Post } from './post_model';
 import { postJson } from './test_fixtures';
@@ -12,6 +13,8 @@ const server = withSampleServer({
     posts: [...seedCatalogue.posts, { ...seedCatalogue.posts[0], id: 999, vid: awkwardVid }],
   },
 });
+// The details screen's client, on this file's server.
+const content = () => createContentClient({ base: server.url });
 const postVid = seedCatalogue.posts[0].vid;
 const slideVid = seedCatalogue.slides[0].vid;
 
@@ -32,13 +35,13 @@ describe('the view count', () => {
     ['video', slideVid, `/public/api/item_view_count/${slideVid}`],
     ['video', awkwardVid, '/public/api/item_view_count/a%2Fb%20c%3F%23%25'],
   ])('from "%s" posts vid %j to %s and logs the success', async (from, vid, path) => {
-    await viewContPost(vid, from);
+    await viewContPost(content(), vid, from);
     expect(server.requests).toEqual([`POST ${path}`]);
     expect(logs).toEqual(['ViewCountEpisode: Success']);
   });
 
   it('logs nothing for a reply other than 200', async () => {
-    await viewContPost(424242, 'video');
+    await viewContPost(content(), 424242, 'video');
     expect(server.requests).toEqual(['POST /public/api/item_view_count/424242']);
     expect(logs).toEqual([]);
   });
@@ -46,7 +49,7 @@ describe('the view count', () => {
   it('logs the error when the request fails', async () => {
     const failing = await startSampleServer({ faults: { '/public/api/slider_view_count/': { drop: true } } });
     try {
-      await viewContPost(slideVid, 'slider');
+      await viewContPost(createContentClient({ base: failing.url }), slideVid, 'slider');
       expect(logs).toEqual([expect.stringMatching(/^ViewCountEpisode: Exception - \S/)]);
     } finally {
       await failing.close();
@@ -73,7 +76,13 @@ describe('which page the play button opens', () => {
 
   it('counts the view of an item without a kind and opens nothing, even in the radio category', async () => {
     const open = jest.fn();
-    const counting = playItem(post({ vid: postVid, video_type: null, category_name: 'Radio' }), 'video', '', open);
+    const counting = playItem(
+      content(),
+      post({ vid: postVid, video_type: null, category_name: 'Radio' }),
+      'video',
+      '',
+      open,
+    );
     expect(open).not.toHaveBeenCalled();
     await counting;
     expect(logs).toEqual(['ViewCountEpisode: Success']);
@@ -82,7 +91,7 @@ describe('which page the play button opens', () => {
 
   it('opens the page before the count has ended', async () => {
     const open = jest.fn();
-    const counting = playItem(post({ vid: postVid, video_type: 'Upload' }), 'video', '', open);
+    const counting = playItem(content(), post({ vid: postVid, video_type: 'Upload' }), 'video', '', open);
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ kind: 'video' }));
     expect(logs).toEqual([]);
     await counting;

@@ -1,8 +1,8 @@
 /** The details screen's play tap: the view count, then which page opens. */
-import { runtime } from '../runtime';
 import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
 import { apiPaths } from './api';
+import type { ContentClient } from './content_client';
 import type { Post } from './post_model';
 
 export type PlayTarget =
@@ -29,8 +29,8 @@ export function viewCountPath(vid: unknown, from: string): string {
 }
 
 /** Counts one view; never rejects, and the caller does not wait for it. */
-export async function viewContPost(vid: unknown, from: string): Promise<void> {
-  const outcome = await runtime().content.viewCount(viewCountPath(vid, from));
+export async function viewContPost(content: ContentClient, vid: unknown, from: string): Promise<void> {
+  const outcome = await content.viewCount(viewCountPath(vid, from));
   switch (outcome.kind) {
     case 'ok':
       log(LogLines.viewCountSuccess);
@@ -49,12 +49,13 @@ export async function viewContPost(vid: unknown, from: string): Promise<void> {
  * The count under way is returned for whoever wants to know when it has ended.
  */
 export function playItem(
+  content: ContentClient,
   post: Post,
   from: string,
   imageUrl: string,
   open: (target: PlayTarget) => void,
 ): Promise<void> {
-  const counting = viewContPost(post.vid, from);
+  const counting = viewContPost(content, post.vid, from);
   const target = playTarget(post, from, imageUrl);
   if (target.kind !== 'none') open(target);
   return counting;

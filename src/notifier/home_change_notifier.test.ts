@@ -1,4 +1,5 @@
 import type { Faults } from '../../server/app';
+import { runtime } from '../runtime';
 import { bootBrowsing, storedCounter } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
 import { withSampleServer } from '../test/sample_server';
@@ -23,7 +24,7 @@ const firstTen = Array.from({ length: 10 }, (_, i) => `Item ${String(i + 1).padS
 
 describe('home data holder', () => {
   it('keeps the first five categories and the first ten posts, in reply order, and notifies once when loaded', async () => {
-    const home = new HomeChangeNotifier();
+    const home = new HomeChangeNotifier(runtime().content, runtime().ads);
     const notified = jest.fn();
     home.addListener(notified);
     await home.initState();
@@ -38,7 +39,7 @@ describe('home data holder', () => {
   it('asks for the posts only once the categories have come back', async () => {
     // The request log is written after a fault's delay: overlapping fetches would log the posts first.
     server.app.setFaults({ [categoriesPath]: { delayMs: 80 } });
-    await new HomeChangeNotifier().initState();
+    await new HomeChangeNotifier(runtime().content, runtime().ads).initState();
     expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`]);
   });
 
@@ -52,14 +53,14 @@ describe('home data holder', () => {
     ],
   ])('still completes the load when the %s, with that list left empty', async (_case, faults, expected) => {
     server.app.setFaults(faults);
-    const home = new HomeChangeNotifier();
+    const home = new HomeChangeNotifier(runtime().content, runtime().ads);
     await home.initState();
     expect(home.isLoaded).toBe(true);
     expect({ categories: home.categories.length, posts: home.recentPosts.length }).toEqual(expected);
   });
 
   it('leaves both lists as they were when a later load is answered with other statuses', async () => {
-    const home = new HomeChangeNotifier();
+    const home = new HomeChangeNotifier(runtime().content, runtime().ads);
     await home.initState();
     server.app.setFaults({ [categoriesPath]: { status: 500 }, [postsPath]: { status: 500 } });
     await home.initState();
@@ -76,7 +77,7 @@ describe('home data holder', () => {
     ['posts reply is malformed', { [postsPath]: { malformed: true } }],
   ])('ends the load where it stands when the %s, and a new load starts afresh', async (_case, faults) => {
     server.app.setFaults(faults);
-    const home = new HomeChangeNotifier();
+    const home = new HomeChangeNotifier(runtime().content, runtime().ads);
     const notified = jest.fn();
     home.addListener(notified);
     await expect(home.initState()).rejects.toThrow();
@@ -93,7 +94,7 @@ describe('home data holder', () => {
 
   it('tells its listeners after each pacing step of a "Show All" tap', async () => {
     await bootBrowsing({ ads_interval: 2 });
-    const home = new HomeChangeNotifier();
+    const home = new HomeChangeNotifier(runtime().content, runtime().ads);
     const notified = jest.fn();
     home.addListener(notified);
     await home.loadCount();

@@ -1,8 +1,9 @@
+import type { AdsRun } from '../ads/ads_run';
 import type { AdmobHelper } from '../ads/InterstitialAd';
 import { PacedTap } from '../ads/pacing';
 import type { Category } from '../model/category_model';
+import type { ContentClient } from '../model/content_client';
 import type { Post } from '../model/post_model';
-import { runtime } from '../runtime';
 import { ChangeNotifier } from './change_notifier';
 
 /** The home tab's data: loaded once for the life of the shell, kept across tab switches. */
@@ -11,10 +12,18 @@ export class HomeChangeNotifier extends ChangeNotifier {
   recentPosts: readonly Post[] = [];
   isLoaded = false;
   /** The pacing of the two "Show All" links; each of its steps rebuilds the home screen. */
-  readonly pacing = new PacedTap({
-    afterLoadCount: () => this.notifyListeners(),
-    afterSavedAds: () => this.notifyListeners(),
-  });
+  readonly pacing: PacedTap;
+
+  constructor(
+    private readonly content: ContentClient,
+    ads: AdsRun,
+  ) {
+    super();
+    this.pacing = new PacedTap(ads, {
+      afterLoadCount: () => this.notifyListeners(),
+      afterSavedAds: () => this.notifyListeners(),
+    });
+  }
 
   get adsCounter(): number {
     return this.pacing.adsCounter;
@@ -44,7 +53,7 @@ export class HomeChangeNotifier extends ChangeNotifier {
   }
 
   async getCategoryData(): Promise<void> {
-    const outcome = await runtime().content.categoryIndex();
+    const outcome = await this.content.categoryIndex();
     switch (outcome.kind) {
       case 'ok':
         this.categories = outcome.record.categories.slice(0, 5);
@@ -58,7 +67,7 @@ export class HomeChangeNotifier extends ChangeNotifier {
   }
 
   async getRecentVideoData(): Promise<void> {
-    const outcome = await runtime().content.posts();
+    const outcome = await this.content.posts();
     switch (outcome.kind) {
       case 'ok':
         this.recentPosts = outcome.record.posts.slice(0, 10);

@@ -1,3 +1,4 @@
+import { runtime } from '../runtime';
 import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
 import { withSampleServer } from '../test/sample_server';
 import { recentLogLines } from '../utils/log';
@@ -20,7 +21,7 @@ describe('scrolls that stop short of the end', () => {
   afterEach(() => now.mockRestore());
 
   it('write "don\'t have data" at once, then at most once a second while they go on', async () => {
-    const model = new RecentPageModel();
+    const model = new RecentPageModel(runtime().content);
     await model.ready;
     // A scroll fires an event every frame: a second of them.
     expect(linesOf(() => Array.from({ length: 60 }, () => model.onScrolled(false)))).toEqual(["don't have data"]);

@@ -1,5 +1,5 @@
+import type { ContentClient } from '../model/content_client';
 import type { Post } from '../model/post_model';
-import { runtime } from '../runtime';
 import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
 import { ChangeNotifier } from './change_notifier';
@@ -21,7 +21,7 @@ export class RecentPageModel extends ChangeNotifier {
   readonly ready: Promise<void>;
   private notAtEndLoggedAt = -Infinity;
 
-  constructor() {
+  constructor(private readonly content: ContentClient) {
     super();
     this.ready = this.fetchPage().then((read) => {
       if (!read.ok) log(`Recent items not loaded: ${read.error}`);
@@ -51,7 +51,7 @@ export class RecentPageModel extends ChangeNotifier {
   }
 
   private async fetchPage(): Promise<{ ok: true } | { ok: false; error: string }> {
-    const outcome = await runtime().content.postsPage(this.page);
+    const outcome = await this.content.postsPage(this.page);
     switch (outcome.kind) {
       case 'ok':
         // A closed screen takes nothing more.

@@ -2,7 +2,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppRuntime } from '../runtime';
-import { runtime } from '../runtime';
 import type { ChangeNotifier } from './change_notifier';
 import type { HolderDeclaration, HolderType, ViewContext } from './holder_scope';
 import { HolderScope } from './holder_scope';
@@ -15,10 +14,11 @@ export function RuntimeScope({ runtime: given, children }: { runtime: AppRuntime
   return <RuntimeContext.Provider value={given}>{children}</RuntimeContext.Provider>;
 }
 
-/** The run's services, settings, content client and shared state. */
+/** The run's services, settings, content client and shared state, as the nearest `RuntimeScope` offers them. */
 export function useRuntime(): AppRuntime {
-  // A view rendered outside a RuntimeScope (a component test of one widget) sees the installed runtime.
-  return useContext(RuntimeContext) ?? runtime();
+  const given = useContext(RuntimeContext);
+  if (!given) throw new Error('useRuntime outside a RuntimeScope');
+  return given;
 }
 
 interface ScopeProps {

@@ -1,5 +1,6 @@
 import type { Faults } from '../../server/app';
 import { config } from '../config';
+import { runtime } from '../runtime';
 import { fixtureCatalogue, fixturePosts } from '../test/catalogue_fixtures';
 import { withSampleServer } from '../test/sample_server';
 import type { PageAnimation } from './slider_page_model';
@@ -18,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 
 /** A holder whose fetch has been answered, under a carousel that moves at once and reports its page. */
 async function shownSlider() {
-  const model = new SliderPageModel();
+  const model = new SliderPageModel(runtime().content, runtime().config);
   const moves: Array<{ page: number; animation: PageAnimation }> = [];
   model.pageController.attach((page, animation) => {
     moves.push({ page, animation });
@@ -58,7 +59,7 @@ describe('featured slider holder', () => {
   });
 
   it('changes the index only when the carousel reports a page', async () => {
-    const model = new SliderPageModel();
+    const model = new SliderPageModel(runtime().content, runtime().config);
     const asked: number[] = [];
     model.pageController.attach((page) => asked.push(page));
     await model.ready;
@@ -76,7 +77,7 @@ describe('featured slider holder', () => {
     ['a dropped connection', { [slidePath]: { drop: true } }],
   ])('shows no slides and starts no timer after %s', async (_case, faults) => {
     server.app.setFaults(faults);
-    const model = new SliderPageModel();
+    const model = new SliderPageModel(runtime().content, runtime().config);
     const notified = jest.fn();
     model.addListener(notified);
     await model.ready;
@@ -88,7 +89,7 @@ describe('featured slider holder', () => {
 
   it('starts nothing when it ends before its fetch completes, and its end cancels a running timer', async () => {
     server.app.setFaults({ [slidePath]: { delayMs: 40 } });
-    const early = new SliderPageModel();
+    const early = new SliderPageModel(runtime().content, runtime().config);
     early.dispose();
     // The server's delay runs on the same fake clock: move it on until the reply has come.
     let answered = false;

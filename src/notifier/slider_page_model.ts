@@ -1,6 +1,7 @@
+import type { PictureBases } from '../model/api';
 import { uploadUrl, youtubeThumbnailUrl } from '../model/api';
+import type { ContentClient } from '../model/content_client';
 import type { Post } from '../model/post_model';
-import { runtime } from '../runtime';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -51,13 +52,16 @@ export class SliderPageModel extends ChangeNotifier {
   /** Settles when the fetch started at creation has ended, however it ended. */
   readonly ready: Promise<void>;
 
-  constructor() {
+  constructor(
+    private readonly content: ContentClient,
+    private readonly bases: PictureBases,
+  ) {
     super();
     this.ready = this.getSlider();
   }
 
   async getSlider(): Promise<void> {
-    const outcome = await runtime().content.slide();
+    const outcome = await this.content.slide();
     switch (outcome.kind) {
       case 'ok':
         break;
@@ -95,9 +99,9 @@ export class SliderPageModel extends ChangeNotifier {
 
   getImageUrl(index: number): string {
     const post = this.sliderPosts[index];
-    if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, 'maxresdefault');
+    if (post.videoType === 'Youtube') return youtubeThumbnailUrl(this.bases, post.videoId, 'maxresdefault');
     // A null file name becomes the text "null": the address then names no file and the page stays empty.
-    return uploadUrl('slider', String(post.videoThumbnail));
+    return uploadUrl(this.bases, 'slider', String(post.videoThumbnail));
   }
 
   onSliderTap(open: (request: DetailsRequest) => void): void {

@@ -46,6 +46,7 @@ function fakePorts() {
   const events: string[] = [];
   const videos: FakeVideo[] = [];
   const ports: VideoPorts<FakeVideo> = {
+    contentServerBase: base,
     createNetworkVideo(address) {
       events.push(`create ${address}`);
       const video = new FakeVideo(address, events);

@@ -4,7 +4,6 @@
  */
 import { uploadAddress } from '../model/api';
 import { convertUrlToId } from '../model/youtube_id';
-import { runtime } from '../runtime';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -31,8 +30,10 @@ export interface NetworkVideoController {
   dispose(): void;
 }
 
-/** What the holder needs from the platform. */
+/** What the holder needs from the platform and the run. */
 export interface VideoPorts<V extends NetworkVideoController = NetworkVideoController> {
+  /** The content server whose upload folders hold the "Upload" items. */
+  contentServerBase: string;
   createNetworkVideo(address: string): V;
   /** Portrait orientations and both system bars, for the page below. */
   screenPortrait(): void;
@@ -215,7 +216,7 @@ export class VideoChangeNotifier<V extends NetworkVideoController = NetworkVideo
    */
   getVideo(): Promise<void> {
     if (this._source || this.isDisposed) return Promise.resolve();
-    const source = videoSourceOf(this._from, this._url, this._videoType, runtime().config.contentServerBase);
+    const source = videoSourceOf(this._from, this._url, this._videoType, this.ports.contentServerBase);
     this._source = source;
     switch (source.kind) {
       case 'none':

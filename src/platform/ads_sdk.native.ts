@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import mobileAds, { AdEventType, AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../utils/log';
+import type { DemoAdStage } from './ads_demo_stage';
 import type {
   AdErrorInfo,
   AdsSdkPort,
@@ -303,4 +304,9 @@ export function createAdsSdk(
   } satisfies AdsSdkPort;
 }
 
-export const adsSdk = createAdsSdk();
+const adsSdk = createAdsSdk();
+
+/** The networks' own SDKs, which draw their own screens: the demo stage is the web's. */
+export function adsSdkOn(_stage: DemoAdStage): AdsSdkPort {
+  return adsSdk;
+}

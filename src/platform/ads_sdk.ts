@@ -1,4 +1,4 @@
-import { runtime } from '../runtime';
+import type { DemoAdStage } from './ads_demo_stage';
 import type {
   AdErrorInfo,
   AdsSdkPort,
@@ -8,9 +8,6 @@ import type {
   MetaInterstitialListener,
 } from './ads_sdk.port';
 import { demoAdsConfig } from './demo_ads_config';
-
-// The run's demo screen, looked up when an advertisement shows.
-const stage = () => runtime().demoAdStage;
 
 const failedLoad: AdErrorInfo = { code: 'no-fill', message: 'demo network: load failed' };
 const failedShow: AdErrorInfo = { code: 'internal-error', message: 'demo network: show failed' };
@@ -24,6 +21,7 @@ class DemoFullScreenAd implements FullScreenAd {
   private overlay: number | null = null;
 
   constructor(
+    private readonly stage: DemoAdStage,
     private readonly title: string,
     unitId: string,
   ) {
@@ -44,7 +42,7 @@ class DemoFullScreenAd implements FullScreenAd {
       setTimeout(() => this.callbacks.onFailedToShow(failedShow), 0);
       return;
     }
-    this.overlay = stage().present({
+    this.overlay = this.stage.present({
       title: this.title,
       onShowed: () => this.callbacks.onShowed(),
       onClose: () => {
@@ -57,91 +55,92 @@ class DemoFullScreenAd implements FullScreenAd {
   dispose(): void {
     this.used = true;
     this.callbacks = noCallbacks;
-    if (this.overlay !== null) stage().withdraw(this.overlay);
+    if (this.overlay !== null) this.stage.withdraw(this.overlay);
     this.overlay = null;
   }
 }
 
-function loadFullScreen(title: string, unitId: string, callbacks: LoadCallbacks): void {
+function loadFullScreen(stage: DemoAdStage, title: string, unitId: string, callbacks: LoadCallbacks): void {
   const { failLoad, loadDelayMs } = demoAdsConfig();
   setTimeout(() => {
     if (failLoad) callbacks.onFailed(failedLoad);
-    else callbacks.onLoaded(new DemoFullScreenAd(title, unitId));
+    else callbacks.onLoaded(new DemoFullScreenAd(stage, title, unitId));
   }, loadDelayMs);
 }
-
-// Unity Ads shows only a placement that has loaded and not been shown since.
-const unityLoaded = new Set<string>();
-
-let meta: { placementId: string; listener: MetaInterstitialListener; loaded: boolean } | null = null;
 
 /**
  * The demo network that stands in for the three SDKs on web: loads succeed after
  * a short delay and shows put an overlay on the stage that `DemoAdHost` draws.
  * `demo_ads_config` makes loads or shows fail.
  */
-export const adsSdk = {
-  admob: {
-    async initialize() {},
-    loadInterstitial(unitId, _request, callbacks) {
-      loadFullScreen('AdMob interstitial', unitId, callbacks);
+export function adsSdkOn(stage: DemoAdStage): AdsSdkPort {
+  // Unity Ads shows only a placement that has loaded and not been shown since.
+  const unityLoaded = new Set<string>();
+  let meta: { placementId: string; listener: MetaInterstitialListener; loaded: boolean } | null = null;
+
+  return {
+    admob: {
+      async initialize() {},
+      loadInterstitial(unitId, _request, callbacks) {
+        loadFullScreen(stage, 'AdMob interstitial', unitId, callbacks);
+      },
+      loadAppOpen(unitId, _request, _orientation, callbacks) {
+        loadFullScreen(stage, 'AdMob app-open ad', unitId, callbacks);
+      },
     },
-    loadAppOpen(unitId, _request, _orientation, callbacks) {
-      loadFullScreen('AdMob app-open ad', unitId, callbacks);
+    unity: {
+      async initialize(_gameId, _testMode, onComplete) {
+        setTimeout(onComplete, 0);
+      },
+      async load(placementId, onComplete, onFailed) {
+        const { failLoad, loadDelayMs } = demoAdsConfig();
+        setTimeout(() => {
+          if (failLoad) return onFailed(placementId, 'NO_FILL', 'demo network: load failed');
+          unityLoaded.add(placementId);
+          onComplete(placementId);
+        }, loadDelayMs);
+      },
+      async show(placementId, callbacks) {
+        if (!unityLoaded.has(placementId) || demoAdsConfig().failShow) {
+          setTimeout(() => callbacks.onFailed(placementId, 'NOT_READY', 'demo network: placement not ready'), 0);
+          return;
+        }
+        unityLoaded.delete(placementId);
+        stage.present({
+          title: 'Unity Ads interstitial',
+          onShowed: () => callbacks.onStart(placementId),
+          onClose: () => callbacks.onComplete(placementId),
+          onSkip: () => callbacks.onSkipped(placementId),
+        });
+      },
     },
-  },
-  unity: {
-    async initialize(_gameId, _testMode, onComplete) {
-      setTimeout(onComplete, 0);
+    meta: {
+      async initialize() {},
+      async loadInterstitialAd(placementId, listener) {
+        const entry = { placementId, listener, loaded: false };
+        meta = entry;
+        const { failLoad, loadDelayMs } = demoAdsConfig();
+        setTimeout(() => {
+          if (meta !== entry) return;
+          if (failLoad)
+            return listener('error', { placement_id: placementId, error_message: 'demo network: load failed' });
+          entry.loaded = true;
+          listener('loaded', { placement_id: placementId });
+        }, loadDelayMs);
+      },
+      async showInterstitialAd(_delay) {
+        const entry = meta;
+        if (!entry?.loaded || demoAdsConfig().failShow) return false;
+        entry.loaded = false;
+        const args = { placement_id: entry.placementId };
+        stage.present({
+          title: 'Meta Audience Network interstitial',
+          onShowed: () => entry.listener('displayed', args),
+          // A shown interstitial cannot be shown again: the SDK reports it invalidated.
+          onClose: () => entry.listener('dismissed', { ...args, invalidated: true }),
+        });
+        return true;
+      },
     },
-    async load(placementId, onComplete, onFailed) {
-      const { failLoad, loadDelayMs } = demoAdsConfig();
-      setTimeout(() => {
-        if (failLoad) return onFailed(placementId, 'NO_FILL', 'demo network: load failed');
-        unityLoaded.add(placementId);
-        onComplete(placementId);
-      }, loadDelayMs);
-    },
-    async show(placementId, callbacks) {
-      if (!unityLoaded.has(placementId) || demoAdsConfig().failShow) {
-        setTimeout(() => callbacks.onFailed(placementId, 'NOT_READY', 'demo network: placement not ready'), 0);
-        return;
-      }
-      unityLoaded.delete(placementId);
-      stage().present({
-        title: 'Unity Ads interstitial',
-        onShowed: () => callbacks.onStart(placementId),
-        onClose: () => callbacks.onComplete(placementId),
-        onSkip: () => callbacks.onSkipped(placementId),
-      });
-    },
-  },
-  meta: {
-    async initialize() {},
-    async loadInterstitialAd(placementId, listener) {
-      const entry = { placementId, listener, loaded: false };
-      meta = entry;
-      const { failLoad, loadDelayMs } = demoAdsConfig();
-      setTimeout(() => {
-        if (meta !== entry) return;
-        if (failLoad)
-          return listener('error', { placement_id: placementId, error_message: 'demo network: load failed' });
-        entry.loaded = true;
-        listener('loaded', { placement_id: placementId });
-      }, loadDelayMs);
-    },
-    async showInterstitialAd(_delay) {
-      const entry = meta;
-      if (!entry?.loaded || demoAdsConfig().failShow) return false;
-      entry.loaded = false;
-      const args = { placement_id: entry.placementId };
-      stage().present({
-        title: 'Meta Audience Network interstitial',
-        onShowed: () => entry.listener('displayed', args),
-        // A shown interstitial cannot be shown again: the SDK reports it invalidated.
-        onClose: () => entry.listener('dismissed', { ...args, invalidated: true }),
-      });
-      return true;
-    },
-  },
-} satisfies AdsSdkPort;
+  } satisfies AdsSdkPort;
+}

@@ -1,9 +1,10 @@
-import { adsSdk as webAdsSdk } from './ads_sdk';
+import { DemoAdStage } from './ads_demo_stage';
+import { adsSdkOn } from './ads_sdk';
 import type { AdsSdkPort } from './ads_sdk.port';
 import { setDemoAdsConfig } from './demo_ads_config';
 
-// Seen through the port, as the app sees it.
-const adsSdk: AdsSdkPort = webAdsSdk;
+// Seen through the port, as the app sees it; its advertisements show on a stage of its own.
+const adsSdk: AdsSdkPort = adsSdkOn(new DemoAdStage());
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,6 @@
 // Each import resolves to the `.native` file in the Android bundle and to the web file otherwise.
-import { adsSdk } from './ads_sdk';
+import type { DemoAdStage } from './ads_demo_stage';
+import { adsSdkOn } from './ads_sdk';
 import { audio } from './audio';
 import { backgroundTimers } from './background_timers';
 import { device } from './device';
@@ -10,7 +11,17 @@ import type { Services } from './services';
 import { systemUi } from './system_ui';
 import { volume } from './volume';
 
-/** The platform's own services, as start-up installs them. */
-export function createPlatformServices(): Services {
-  return { keyValueStore, systemUi, firebase, ads: adsSdk, device, lifecycle, audio, volume, backgroundTimers };
+/** The platform's own services, as start-up installs them; the web's advertisements show on `stage`. */
+export function createPlatformServices(stage: DemoAdStage): Services {
+  return {
+    keyValueStore,
+    systemUi,
+    firebase,
+    ads: adsSdkOn(stage),
+    device,
+    lifecycle,
+    audio,
+    volume,
+    backgroundTimers,
+  };
 }

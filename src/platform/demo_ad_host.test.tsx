@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { RuntimeScope } from '../notifier/scope';
 import { runtime } from '../runtime';
 import { bootApp } from '../test/boot';
+import type { DemoAdStage } from './ads_demo_stage';
 import type { AdsSdkPort, FullScreenAd, FullScreenCallbacks } from './ads_sdk.port';
 import type { DemoAdHost as WebDemoAdHost } from './demo_ad_host';
 import { setDemoAdsConfig } from './demo_ads_config';
 
 // Under jest the plain names resolve to the Android files; the web ones are loaded by their full names.
-const { adsSdk } = jest.requireActual<{ adsSdk: AdsSdkPort }>('./ads_sdk.ts');
+const { adsSdkOn } = jest.requireActual<{ adsSdkOn: (stage: DemoAdStage) => AdsSdkPort }>('./ads_sdk.ts');
+// The demo network of each case's run, showing on that run's stage.
+let adsSdk: AdsSdkPort;
 const { DemoAdHost } = jest.requireActual<{ DemoAdHost: typeof WebDemoAdHost }>('./demo_ad_host.tsx');
 
 function callbacks(): jest.Mocked<FullScreenCallbacks> {
@@ -27,6 +31,7 @@ function loadedInterstitial(): FullScreenAd {
 beforeEach(() => {
   jest.useFakeTimers();
   bootApp();
+  adsSdk = adsSdkOn(runtime().demoAdStage);
 });
 afterEach(() => {
   setDemoAdsConfig(null);
@@ -38,7 +43,11 @@ afterEach(() => {
 
 describe('demo ad overlay', () => {
   it('shows an interstitial as an "Advertisement" naming its network; closing it reports the dismissal', () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const ad = loadedInterstitial();
     const cb = callbacks();
     ad.setFullScreenCallbacks(cb);
@@ -56,7 +65,11 @@ describe('demo ad overlay', () => {
   });
 
   it('shows full-screen ads one at a time, in the order asked', () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const first = loadedInterstitial();
     let appOpen: FullScreenAd | null = null;
     adsSdk.admob.loadAppOpen('open-unit', {}, 'portrait', { onLoaded: (a) => (appOpen = a), onFailed: jest.fn() });
@@ -75,7 +88,11 @@ describe('demo ad overlay', () => {
   });
 
   it('lets a Unity Ads interstitial be skipped, reporting it skipped rather than completed', async () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const loaded = jest.fn();
     await adsSdk.unity.load('Interstitial_Android', loaded, jest.fn());
     act(() => jest.advanceTimersByTime(300));
@@ -95,7 +112,11 @@ describe('demo ad overlay', () => {
   });
 
   it('reports an invalidated dismissal of a Meta Audience Network interstitial', async () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const events: Array<[string, unknown]> = [];
     await adsSdk.meta.loadInterstitialAd('fb-unit', (event, args) => events.push([event, args]));
     act(() => jest.advanceTimersByTime(300));
@@ -110,7 +131,11 @@ describe('demo ad overlay', () => {
   });
 
   it('fails a show when the switch says so, without drawing anything', () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const ad = loadedInterstitial();
     const cb = callbacks();
     ad.setFullScreenCallbacks(cb);
@@ -123,7 +148,11 @@ describe('demo ad overlay', () => {
   });
 
   it('takes a disposed advertisement off the screen without reporting a dismissal', () => {
-    render(<DemoAdHost />);
+    render(
+      <RuntimeScope runtime={runtime()}>
+        <DemoAdHost />
+      </RuntimeScope>,
+    );
     const ad = loadedInterstitial();
     const cb = callbacks();
     ad.setFullScreenCallbacks(cb);

@@ -1,4 +1,3 @@
-import { runtime } from '../runtime';
 import type { AdsSdkPort } from './ads_sdk.port';
 import type { AudioPort } from './audio.port';
 import type { BackgroundTimersPort } from './background_timers.port';
@@ -20,9 +19,4 @@ export interface Services {
   audio: AudioPort;
   volume: VolumePort;
   backgroundTimers: BackgroundTimersPort;
-}
-
-/** The run's services; start-up installs the platform's own, tests boot fakes. */
-export function services(): Services {
-  return runtime().services;
 }

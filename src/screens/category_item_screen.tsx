@@ -3,9 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import NoItem from '../../assets/images/noitem.svg';
+import type { ContentClient } from '../model/content_client';
 import type { Post } from '../model/post_model';
 import { useListGrid, usePalette } from '../notifier/palette';
-import { runtime } from '../runtime';
+import { useRuntime } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
@@ -20,8 +21,8 @@ export const categoryWaitMs = 5000;
 export const emptyCategoryText = "Oh crap, you've got \nnothing";
 
 /** The category's posts; none for an error status, no reply or an unreadable one. */
-export async function getCategoryVideoData(categoryId: string): Promise<Post[]> {
-  const outcome = await runtime().content.categoryPosts(categoryId);
+export async function getCategoryVideoData(content: ContentClient, categoryId: string): Promise<Post[]> {
+  const outcome = await content.categoryPosts(categoryId);
   switch (outcome.kind) {
     case 'ok':
       return [...outcome.record.posts];
@@ -45,6 +46,7 @@ interface Props {
 /** All items of one category, in one reply; an empty state once 5 seconds have passed without any. */
 export function CategoryItemScreen({ title, categoryId }: Props) {
   const palette = usePalette();
+  const { content } = useRuntime();
   const [posts, setPosts] = useState<readonly Post[]>([]);
   const [isWaiting, setWaiting] = useState(true);
 
@@ -53,7 +55,7 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
   // The fetch and the wait run side by side; neither waits for the other.
   useEffect(() => {
     let open = true;
-    void getCategoryVideoData(categoryId).then((more) => {
+    void getCategoryVideoData(content, categoryId).then((more) => {
       if (open && more.length > 0) setPosts((list) => [...list, ...more]);
     });
     const myFuture = setTimeout(() => {
@@ -63,7 +65,7 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
       open = false;
       clearTimeout(myFuture);
     };
-  }, [categoryId]);
+  }, [content, categoryId]);
 
   // Looked up from the first build on: that lookup is what makes the holder load the stored layout.
   const isGrid = useListGrid();

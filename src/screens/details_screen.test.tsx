@@ -7,6 +7,7 @@ import { encodeFavourites } from '../model/favourites';
 import { Post } from '../model/post_model';
 import type { JsonObject } from '../model/record';
 import { postJson } from '../model/test_fixtures';
+import { runtime } from '../runtime';
 import { bootStored, renderStack, savedFav } from '../test/details_stack';
 import { withSampleServer } from '../test/sample_server';
 import { Styles } from '../utils/app_style';
@@ -150,11 +151,11 @@ describe('the banner slot', () => {
 
   it('keeps 50 free at the bottom once a banner has loaded and the content is built again', async () => {
     await open(item(), 'video', { adsKey: '0', banner_ads: 'banner-unit' });
-    await act(() => new AdmobHelper().initialization());
+    await act(() => new AdmobHelper(runtime().ads).initialization());
     fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
     expect([contentMargin(), slotHeight()]).toEqual([0, 0]);
 
-    act(() => AdmobHelper.getBannerAd().listener.onLoaded());
+    act(() => new AdmobHelper(runtime().ads).getBannerAd().listener.onLoaded());
     expect(contentMargin()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
     expect([contentMargin(), slotHeight()]).toEqual([50, 50]);

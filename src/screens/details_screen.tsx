@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/banner_slot';
-import { AdmobHelper, bannerSlotHeight } from '../ads/InterstitialAd';
+import { bannerSlotHeight } from '../ads/InterstitialAd';
 import { detailsHeaderImageUrl } from '../model/details_rules';
 import { FavouriteHeart } from '../model/favourites';
 import type { PlayTarget } from '../model/play_dispatch';
 import { playItem } from '../model/play_dispatch';
 import { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
-import { useNotifier } from '../notifier/scope';
+import { useNotifier, useRuntime } from '../notifier/scope';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
 import { DetailsHeader } from '../widgets/details/details_header';
@@ -49,23 +49,24 @@ export function DetailsScreen({ route, navigation }: Props) {
 
 function DetailsBody({ post, from, navigation }: { post: Post; from: string; navigation: Navigation }) {
   const palette = usePalette();
+  const { config, content, ads } = useRuntime();
   const [heart] = useState(() => new FavouriteHeart(post));
   useEffect(() => () => heart.dispose(), [heart]);
   const heartVersion = useNotifier(heart).version;
   const insets = useSafeAreaInsets();
 
-  const imageUrl = detailsHeaderImageUrl(post, from);
+  const imageUrl = detailsHeaderImageUrl(config, post, from);
   const open = useCallback((target: PlayTarget) => openPlayer(navigation, target, post), [navigation, post]);
 
   // Each new build of the content makes a new banner slot; its height and the room kept for it are
   // decided then, from whether a banner has loaded in this run.
   const build = `${heartVersion}-${palette.dark}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- build: asked again at each new build, on purpose
-  const keepsBannerRoom = useMemo(() => AdmobHelper.isBannerLoaded, [build]);
+  const keepsBannerRoom = useMemo(() => ads.interstitials.isBannerLoaded, [build]);
 
   return (
     <View style={styles.fill}>
-      <DetailsHeader imageUrl={imageUrl} onPlay={() => void playItem(post, from, imageUrl, open)} />
+      <DetailsHeader imageUrl={imageUrl} onPlay={() => void playItem(content, post, from, imageUrl, open)} />
       <ScrollView
         testID="details-content"
         style={[styles.fill, { marginBottom: keepsBannerRoom ? bannerSlotHeight : 0 }]}
@@ -74,7 +75,11 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
         <DetailsInfo post={post} isFav={heart.isFav} onHeart={() => heart.tap()} />
         <Text style={[styles.heading, { color: palette.primaryText }]}>Description</Text>
         <View style={styles.description}>
-          <HtmlDescription html={post.videoDescription} color={palette.secondText} />
+          <HtmlDescription
+            html={post.videoDescription}
+            color={palette.secondText}
+            pictureBase={config.contentServerBase}
+          />
         </View>
         <BannerSlot key={build} />
       </ScrollView>

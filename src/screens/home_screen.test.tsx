@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { AdsCallBack } from '../ads/ads_callback';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
+import { runtime } from '../runtime';
 import { appContext, bootBrowsing, renderPage, settle, storedCounter, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
 import { withSampleServer } from '../test/sample_server';
@@ -27,7 +28,7 @@ let loads: Promise<unknown>[];
 beforeEach(() => {
   server.app.setFaults({});
   server.requests.length = 0;
-  home = new HomeChangeNotifier();
+  home = new HomeChangeNotifier(runtime().content, runtime().ads);
   // Every load the screen starts, to wait for its end however it ends.
   loads = [];
   const initState = home.initState.bind(home);

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
 import { useListGrid, usePalette } from '../notifier/palette';
-import { HolderScopeView, useViewContext, useWatch } from '../notifier/scope';
+import { HolderScopeView, useRuntime, useViewContext, useWatch } from '../notifier/scope';
 import { SliderPageModel } from '../notifier/slider_page_model';
 import { AppLayout } from '../utils/app_layout';
 import { log } from '../utils/log';
@@ -20,15 +20,15 @@ import { TitleBar } from '../widgets/title_bar';
 import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
-// Made when the loaded column is first shown, ended when the home screen goes.
-const sliderHolders = [provide(SliderPageModel)];
-
 /** The Home tab: the featured slider, the category strip and the latest items. */
 export function HomeScreen() {
   const context = useViewContext();
   const home = useWatch(HomeChangeNotifier);
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { content, config } = useRuntime();
+  // Made when the loaded column is first shown, ended when the home screen goes.
+  const [sliderHolders] = useState(() => [provide(SliderPageModel, () => new SliderPageModel(content, config))]);
 
   useFocusLayout();
   // Every build: a load whenever none has completed, even while one is under way; a load that

@@ -1,11 +1,11 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { provide } from '../notifier/holder_scope';
 import { useListGrid, usePalette } from '../notifier/palette';
 import { RecentPageModel } from '../notifier/recent_page_model';
-import { HolderScopeView, useRead, useWatch } from '../notifier/scope';
+import { HolderScopeView, useRead, useRuntime, useWatch } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
 import { PostList } from '../widgets/post_list';
 import { Shimmer } from '../widgets/shimmer';
@@ -22,10 +22,10 @@ export function isAtVeryEnd({ contentOffset, contentSize, layoutMeasurement }: N
   return greatest > 0 && Math.abs(greatest - contentOffset.y) < 1;
 }
 
-const recentHolders = [provide(RecentPageModel)];
-
 /** Every recent item, 15 a page; the next page is asked for whenever the list is scrolled to its very end. */
 export function RecentAllScreen() {
+  const { content } = useRuntime();
+  const [recentHolders] = useState(() => [provide(RecentPageModel, () => new RecentPageModel(content))]);
   return (
     <HolderScopeView holders={recentHolders}>
       <RecentList />

@@ -8,8 +8,9 @@ import { StyleSheet, Switch, Text } from 'react-native';
 
 import { appHolders } from '../notifier/app_holders';
 import { ListGridProvider } from '../notifier/list_grid_provider';
-import { HolderScopeView, useViewContext } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope, useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
+import { runtime } from '../runtime';
 import type { BootOptions } from '../test/boot';
 import { bootApp } from '../test/boot';
 import { AppPref } from '../utils/app_pref';
@@ -39,16 +40,18 @@ function renderSettings(options: BootOptions = {}) {
   const booted = bootApp({ ...options, config: { aboutPageAddress, contactPageAddress, aboutText } });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
-    <HolderScopeView holders={appHolders}>
-      <Holders>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={SettingsScreen} />
-            <Stack.Screen name="WebViewScreen" component={WebPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Holders>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <Holders>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Shell" component={SettingsScreen} />
+              <Stack.Screen name="WebViewScreen" component={WebPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Holders>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   return { ...booted, navigation, view };
 }

@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope } from '../notifier/scope';
+import { runtime } from '../runtime';
 import { bootApp } from '../test/boot';
 import type { RootStackParamList } from './routes';
 import { ShellPage } from './shell_page';
@@ -27,13 +28,15 @@ function boot(stored: Record<string, string | boolean | number>) {
 
 function renderPage(page: React.ReactElement) {
   return render(
-    <HolderScopeView holders={appHolders}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell">{() => page}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell">{() => page}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
 }
 

@@ -4,35 +4,34 @@ import { StyleSheet, Text, View } from 'react-native';
 import Logo from '../../assets/images/logo.svg';
 import SplashBg from '../../assets/images/splash_bg.svg';
 import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
+import type { AdsRun } from '../ads/ads_run';
 import { AppOpenAdManager, isAppOpenAdLoaded } from '../ads/AppOpenAdManager';
 import { AdmobHelper } from '../ads/InterstitialAd';
 import { usePalette } from '../notifier/palette';
-import { services } from '../platform/services';
+import type { AppRuntime } from '../runtime';
 import { exoBlack } from '../utils/fonts';
 import { log } from '../utils/log';
 import { SplashSession } from './splash_session';
 import { type SplashAds, SplashState } from './splash_state';
 
-function splashAds(appOpen: AppOpenAdManager): SplashAds {
+function splashAds(ads: AdsRun, appOpen: AppOpenAdManager): SplashAds {
   return {
     startInterstitials: () => {
-      void new AdmobHelper().initialization();
+      void new AdmobHelper(ads).initialization();
     },
     appOpen,
-    isAppOpenAdLoaded,
+    isAppOpenAdLoaded: () => isAppOpenAdLoaded(ads),
   };
 }
 
-/** The splash's session for this run, over the platform's services and a fresh app-open manager. */
-export function createSplashSession(): SplashSession {
-  const appOpen = new AppOpenAdManager();
-  const state = new SplashState(services(), splashAds(appOpen));
+/** The splash's session for this run, over the run's services and a fresh app-open manager. */
+export function createSplashSession({ services, content, ads }: AppRuntime): SplashSession {
+  const appOpen = new AppOpenAdManager(ads);
+  const state = new SplashState(services, content, splashAds(ads, appOpen));
   return new SplashSession({
     start: (leave) => {
       // Only the status bar while the splash is up; the shell sets the bars again.
-      services()
-        .systemUi.setSystemBarsMode('statusOnly')
-        .catch((error: unknown) => log(`System bars: ${String(error)}`));
+      services.systemUi.setSystemBarsMode('statusOnly').catch((error: unknown) => log(`System bars: ${String(error)}`));
       return state.start(leave);
     },
     // An advertisement on screen stays until closed; one that loads later is dropped.

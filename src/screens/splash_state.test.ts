@@ -17,7 +17,7 @@ const { setTimeout: realDelay } = jest.requireActual<typeof timersPromises>('tim
 function boot(options: { stored?: Record<string, string>; firebase?: FakeFirebase; model?: string | null } = {}) {
   const disk = new FakeKeyValueStore(options.stored);
   const firebase = options.firebase ?? new FakeFirebase();
-  const { services } = bootApp({ services: { keyValueStore: disk, firebase } });
+  const { services, runtime } = bootApp({ services: { keyValueStore: disk, firebase } });
   if (options.model !== undefined) services.device.model = options.model;
   const calls: string[] = [];
   const state = { loaded: false };
@@ -29,7 +29,7 @@ function boot(options: { stored?: Record<string, string>; firebase?: FakeFirebas
     },
     isAppOpenAdLoaded: () => state.loaded,
   };
-  return { disk, firebase, calls, state, splash: new SplashState(services, ads) };
+  return { disk, firebase, calls, state, splash: new SplashState(services, runtime.content, ads) };
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { AdsModel } from '../model/ads_model';
+import type { ContentClient } from '../model/content_client';
 import type { Services } from '../platform/services';
-import { runtime } from '../runtime';
 import { AppPref } from '../utils/app_pref';
 import { log } from '../utils/log';
 import { LogLines } from '../utils/log_lines';
@@ -39,12 +39,13 @@ export function readInterval(value: unknown): number {
 export class SplashState {
   constructor(
     private readonly services: Services,
+    private readonly content: ContentClient,
     private readonly ads: SplashAds,
   ) {}
 
   /** Fetches the advertisement configuration and stores it; rejects when no usable reply came. */
   async getAdsData(): Promise<void> {
-    const outcome = await runtime().content.advertisement();
+    const outcome = await this.content.advertisement();
     let data: AdsModel['data'];
     switch (outcome.kind) {
       case 'ok':
@@ -99,7 +100,7 @@ export class SplashState {
 
   async _saveFCMTOKEN(token: string): Promise<void> {
     const deviceName = this.services.device.modelName() ?? '';
-    const outcome = await runtime().content.storeToken(token, deviceName);
+    const outcome = await this.content.storeToken(token, deviceName);
     switch (outcome.kind) {
       case 'ok':
         void AppPref.sharedPref(PrefKeys.fcmToken, false);

@@ -5,9 +5,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, useRead } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope, useRead } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';
+import { runtime } from '../runtime';
 import { bootApp } from '../test/boot';
 import { webViewMounts } from './player/player_libraries.fake';
 import type { RootStackParamList } from './routes';
@@ -28,14 +29,16 @@ function Theme() {
 async function openPage(url: string) {
   services = bootApp().services;
   render(
-    <HolderScopeView holders={appHolders}>
-      <Theme />
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="WebViewScreen" component={WebViewScreen} initialParams={{ url }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <Theme />
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="WebViewScreen" component={WebViewScreen} initialParams={{ url }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   await act(async () => {});
 }

@@ -12,9 +12,10 @@ import { AdmobHelper } from '../ads/InterstitialAd';
 import { appHolders } from '../notifier/app_holders';
 import type { HolderDeclaration, ViewContext } from '../notifier/holder_scope';
 import { ListGridProvider } from '../notifier/list_grid_provider';
-import { HolderScopeView, useRead, useViewContext } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope, useRead, useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';
+import { runtime } from '../runtime';
 import type { RootStackParamList } from '../screens/routes';
 import { AppPref } from '../utils/app_pref';
 import { bootStored } from './boot';
@@ -55,7 +56,7 @@ function ChoicesLoaded({ children }: { children: React.ReactNode }) {
  */
 export async function bootBrowsing(stored: Record<string, string | number | boolean> = {}): Promise<FakeServices> {
   const services = bootStored(stored);
-  if ('adsKey' in stored) await new AdmobHelper().initialization();
+  if ('adsKey' in stored) await new AdmobHelper(runtime().ads).initialization();
   return services;
 }
 
@@ -76,22 +77,24 @@ export interface RenderOptions {
 export async function renderPage(view: ReactElement, options: RenderOptions = {}) {
   const first = () => (options.holders ? <HolderScopeView holders={options.holders}>{view}</HolderScopeView> : view);
   const result = render(
-    <HolderScopeView holders={appHolders}>
-      <ChoicesLoaded>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell">{first}</Stack.Screen>
-            {pushedPages.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(options.pages?.[name] ?? Opened) as ComponentType<object>}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ChoicesLoaded>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <ChoicesLoaded>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Shell">{first}</Stack.Screen>
+              {pushedPages.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(options.pages?.[name] ?? Opened) as ComponentType<object>}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ChoicesLoaded>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   await act(async () => {});
   return result;

@@ -5,8 +5,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView } from '../notifier/scope';
+import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { FakeServices } from '../platform/fake_services';
+import { runtime } from '../runtime';
 import { DetailsScreen } from '../screens/details_screen';
 import { VideoPage } from '../screens/player/video_page';
 import { RadioPlayer } from '../screens/radio_player';
@@ -37,19 +38,21 @@ type First =
 /** The first page of the stack, with the details screen and the player pages above it. */
 export function renderStack(first: First) {
   return render(
-    <HolderScopeView holders={appHolders}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {first.name === 'Shell' ? (
-            <Stack.Screen name="Shell" component={first.component} />
-          ) : (
-            <Stack.Screen name="DetailsScreen" component={DetailsScreen} initialParams={first.params} />
-          )}
-          {first.name === 'Shell' ? <Stack.Screen name="DetailsScreen" component={DetailsScreen} /> : null}
-          <Stack.Screen name="VideoPlayer" component={VideoPage} />
-          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {first.name === 'Shell' ? (
+              <Stack.Screen name="Shell" component={first.component} />
+            ) : (
+              <Stack.Screen name="DetailsScreen" component={DetailsScreen} initialParams={first.params} />
+            )}
+            {first.name === 'Shell' ? <Stack.Screen name="DetailsScreen" component={DetailsScreen} /> : null}
+            <Stack.Screen name="VideoPlayer" component={VideoPage} />
+            <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
 }

@@ -9,6 +9,7 @@ import { postJson } from '../model/test_fixtures';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
 import { ThemeProvider } from '../notifier/theme_provider';
+import { runtime } from '../runtime';
 import { DetailsScreen } from '../screens/details_screen';
 import { FavScreen } from '../screens/fav_screen';
 import { HomeScreen } from '../screens/home_screen';
@@ -111,7 +112,9 @@ const cases: Case[] = [
   {
     page: 'the home page',
     show: async () => {
-      await renderPage(<HomeScreen />, { holders: [provide(HomeChangeNotifier)] });
+      await renderPage(<HomeScreen />, {
+        holders: [provide(HomeChangeNotifier, () => new HomeChangeNotifier(runtime().content, runtime().ads))],
+      });
       await until(() => screen.queryByText('Latest') !== null, 'the home content');
       await settle();
     },

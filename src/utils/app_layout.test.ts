@@ -52,7 +52,7 @@ describe('AppLayout sizes', () => {
 describe('AppLayout orientation and bar modes', () => {
   it('portrait shows the bars normally and locks to portrait', async () => {
     const { services } = await bootWithChoices({});
-    AppLayout.screenPortrait();
+    AppLayout.screenPortrait(services.systemUi);
     expect(services.systemUi.calls).toEqual([
       { op: 'setSystemBarsMode', mode: 'normal' },
       { op: 'lockOrientation', lock: 'portrait' },
@@ -61,7 +61,7 @@ describe('AppLayout orientation and bar modes', () => {
 
   it('landscape goes sticky immersive and locks to landscape', async () => {
     const { services } = await bootWithChoices({});
-    AppLayout.screenLandscape();
+    AppLayout.screenLandscape(services.systemUi);
     expect(services.systemUi.calls).toEqual([
       { op: 'setSystemBarsMode', mode: 'immersiveSticky' },
       { op: 'lockOrientation', lock: 'landscape' },
@@ -70,8 +70,8 @@ describe('AppLayout orientation and bar modes', () => {
 
   it('brings bars and portrait back at the next portrait build after landscape', async () => {
     const { services } = await bootWithChoices({});
-    AppLayout.screenLandscape();
-    AppLayout.screenPortrait();
+    AppLayout.screenLandscape(services.systemUi);
+    AppLayout.screenPortrait(services.systemUi);
     expect(services.systemUi.calls.slice(-2)).toEqual([
       { op: 'setSystemBarsMode', mode: 'normal' },
       { op: 'lockOrientation', lock: 'portrait' },
@@ -91,7 +91,7 @@ describe('AppLayout system bar colours', () => {
     '%s with dark mode %s sets the bar colours and bar icons of that mode',
     async (op, darkMode, status, nav) => {
       const { context, services } = await bootWithChoices({ darkMode });
-      AppLayout[op](context);
+      AppLayout[op](services.systemUi, context);
       expect(services.systemUi.statusBarColor).toBe(status);
       expect(services.systemUi.navigationBarColor).toBe(nav);
       expect(services.systemUi.barsDark).toBe(darkMode);
@@ -113,8 +113,8 @@ describe('AppLayout when the platform refuses', () => {
   it.each(['screenPortrait', 'screenLandscape'] as const)(
     '%s neither throws nor leaves a rejection unhandled',
     async (op) => {
-      await bootWithChoices({}, { systemUi: refusingUi() });
-      expect(() => AppLayout[op]()).not.toThrow();
+      const { services } = await bootWithChoices({}, { systemUi: refusingUi() });
+      expect(() => AppLayout[op](services.systemUi)).not.toThrow();
       await settle();
       expect(unhandled).toEqual([]);
       expect(logged).toHaveLength(2);
@@ -126,7 +126,7 @@ describe('AppLayout when the platform refuses', () => {
     '%s logs a refused colour or icon style and still tries the rest',
     async (op) => {
       const { context, services } = await bootWithChoices({}, { systemUi: refusingUi() });
-      expect(() => AppLayout[op](context)).not.toThrow();
+      expect(() => AppLayout[op](services.systemUi, context)).not.toThrow();
       expect(services.systemUi.calls.map((c) => c.op)).toEqual(barOps);
       expect(logged).toHaveLength(3);
     },
@@ -138,7 +138,7 @@ describe('AppLayout when the platform refuses', () => {
       throw new Error('no activity');
     };
     const { context } = await bootWithChoices({}, { systemUi: ui });
-    AppLayout.systemStatusColor(context);
+    AppLayout.systemStatusColor(ui, context);
     await settle();
     expect(unhandled).toEqual([]);
     expect(logged).toEqual(['Navigation bar colour failed: Error: no activity']);

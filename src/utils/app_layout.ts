@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import type { ViewContext } from '../notifier/holder_scope';
-import { services } from '../platform/services';
+import type { SystemUiPort } from '../platform/system_ui.port';
 import { ColorUtils } from './ColorUtils';
 import { log } from './log';
 
@@ -23,13 +23,21 @@ function attempt(what: string, run: () => Promise<void> | void): void {
 
 // Each bar on its own, so a refused status bar colour does not keep the navigation bar's back. The
 // icons follow the page's dark mode: dark icons on a dark page are what the platform shows otherwise.
-function setBarColors(context: ViewContext, status: () => number, navigation: () => number): void {
-  attempt('Status bar colour', () => services().systemUi.setStatusBarColor(status()));
-  attempt('Navigation bar colour', () => services().systemUi.setNavigationBarColor(navigation()));
-  attempt('System bar icons', () => services().systemUi.setSystemBarsDark(ColorUtils.getMode(context)));
+function setBarColors(
+  systemUi: SystemUiPort,
+  context: ViewContext,
+  status: () => number,
+  navigation: () => number,
+): void {
+  attempt('Status bar colour', () => systemUi.setStatusBarColor(status()));
+  attempt('Navigation bar colour', () => systemUi.setNavigationBarColor(navigation()));
+  attempt('System bar icons', () => systemUi.setSystemBarsDark(ColorUtils.getMode(context)));
 }
 
-/** Screen size, the size conversion of every screen, orientation and system-bar modes and colours. */
+/**
+ * Screen size, the size conversion of every screen, orientation and system-bar modes and colours; the
+ * caller hands in the run's system interface.
+ */
 export const AppLayout = {
   /** The window in logical pixels (React Native already divides by the pixel ratio). */
   getSize(): Size {
@@ -42,26 +50,28 @@ export const AppLayout = {
   getWidth: (x: number): number => x,
   getHeight: (x: number): number => x,
 
-  screenPortrait(): void {
-    attempt('System bars (normal)', () => services().systemUi.setSystemBarsMode('normal'));
-    attempt('Portrait lock', () => services().systemUi.lockOrientation('portrait'));
+  screenPortrait(systemUi: SystemUiPort): void {
+    attempt('System bars (normal)', () => systemUi.setSystemBarsMode('normal'));
+    attempt('Portrait lock', () => systemUi.lockOrientation('portrait'));
   },
 
-  screenLandscape(): void {
-    attempt('System bars (immersive)', () => services().systemUi.setSystemBarsMode('immersiveSticky'));
-    attempt('Landscape lock', () => services().systemUi.lockOrientation('landscape'));
+  screenLandscape(systemUi: SystemUiPort): void {
+    attempt('System bars (immersive)', () => systemUi.setSystemBarsMode('immersiveSticky'));
+    attempt('Landscape lock', () => systemUi.lockOrientation('landscape'));
   },
 
-  systemStatusColor(context: ViewContext): void {
+  systemStatusColor(systemUi: SystemUiPort, context: ViewContext): void {
     setBarColors(
+      systemUi,
       context,
       () => ColorUtils.getBackGround(context),
       () => ColorUtils.getBackGround(context),
     );
   },
 
-  systemRadioStatusColor(context: ViewContext): void {
+  systemRadioStatusColor(systemUi: SystemUiPort, context: ViewContext): void {
     setBarColors(
+      systemUi,
       context,
       () => ColorUtils.getRadioStatus(context),
       () => ColorUtils.getBackGround(context),

@@ -1,5 +1,4 @@
 import type { KeyValueStorePort } from '../platform/kv_store.port';
-import { runtime } from '../runtime';
 import { log } from './log';
 import { PrefKeys } from './pref_keys';
 
@@ -128,8 +127,12 @@ function decode(text: string): PrefValue | undefined {
   return undefined;
 }
 
+// The run's store, handed over when the run is installed.
+let bound: PrefStore | null = null;
+
 async function store(): Promise<PrefStore> {
-  const prefs = runtime().prefs;
+  if (!bound) throw new Error('Preferences used before start-up installed the run');
+  const prefs = bound;
   await prefs.ready();
   return prefs;
 }
@@ -139,6 +142,11 @@ async function store(): Promise<PrefStore> {
  * one asked for reads as absent, so the caller's default applies.
  */
 export const AppPref = {
+  /** Start-up (and each test's boot) hands in the run's store; every later call uses it. */
+  bind(prefs: PrefStore): void {
+    bound = prefs;
+  },
+
   async loadSharedPrefString(key: string): Promise<string> {
     const value = (await store()).get(key);
     return typeof value === 'string' ? value : '';

@@ -3,7 +3,6 @@ import React, { useMemo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
 import { satoshi } from '../utils/fonts';
 import type { Block, Inline, RunStyle } from '../utils/html_blocks';
 import { parseHtmlBlocks } from '../utils/html_blocks';
@@ -12,8 +11,8 @@ interface Props {
   html: string;
   /** Colour of the description's text. */
   color: string;
-  /** The content server's base, which root-relative picture addresses are read against; the run's unless told. */
-  pictureBase?: string;
+  /** The content server's base, which root-relative picture addresses are read against. */
+  pictureBase: string;
 }
 
 const baseSize = 12;
@@ -26,7 +25,7 @@ const listMarkers = ['\u2022', '\u25e6', '\u25aa'];
  * An item description laid out as one column of blocks. Links are blue and underlined but do nothing: the
  * text carries no address, and no part of the markup can run.
  */
-export function HtmlDescription({ html, color, pictureBase = config.contentServerBase }: Props) {
+export function HtmlDescription({ html, color, pictureBase }: Props) {
   const blocks = useMemo(() => parseHtmlBlocks(html, { pictureBase }), [html, pictureBase]);
   const base: TextStyle = { ...satoshi(400), color, fontSize: baseSize, lineHeight: baseSize * lineHeight };
   return (

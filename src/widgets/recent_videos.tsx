@@ -6,10 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
 import { PacedTap } from '../ads/pacing';
+import type { PictureBases } from '../model/api';
 import { uploadUrl, youtubeThumbnailUrl } from '../model/api';
 import type { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
-import { useViewContext, useWatch } from '../notifier/scope';
+import { useRuntime, useViewContext, useWatch } from '../notifier/scope';
 import type { RootStackParamList } from '../screens/routes';
 import { Styles, toCssColor } from '../utils/app_style';
 import { type Palette, paletteFor } from '../utils/ColorUtils';
@@ -17,9 +18,9 @@ import { satoshi } from '../utils/fonts';
 import { CoverPicture } from './cover_picture';
 
 /** The item's picture: YouTube's for items of the exact kind "Youtube", the upload folder's otherwise. */
-export function itemThumbnailUrl(post: Post): string {
-  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(post.videoId, 'maxresdefault');
-  return uploadUrl('video', String(post.videoThumbnail));
+export function itemThumbnailUrl(bases: PictureBases, post: Post): string {
+  if (post.videoType === 'Youtube') return youtubeThumbnailUrl(bases, post.videoId, 'maxresdefault');
+  return uploadUrl(bases, 'video', String(post.videoThumbnail));
 }
 
 interface Props {
@@ -37,14 +38,15 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
   const context = useViewContext();
   const palette = usePalette();
   useWatch(AdsCallBack);
+  const { config, ads } = useRuntime();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [pacing] = useState(() => new PacedTap({ afterLoadCount: rebuild }));
+  const [pacing] = useState(() => new PacedTap(ads, { afterLoadCount: rebuild }));
 
   const onPress = () => {
     void pacing.run(context, () => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' }));
   };
-  const uri = itemThumbnailUrl(post);
+  const uri = itemThumbnailUrl(config, post);
   const look = palette.dark ? darkRow : lightRow;
 
   if (isGrid) {

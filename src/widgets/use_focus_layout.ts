@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { usePalette } from '../notifier/palette';
-import { useViewContext } from '../notifier/scope';
+import { useRuntime, useViewContext } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
 
 interface FocusLayout {
@@ -18,14 +18,15 @@ interface FocusLayout {
  */
 export function useFocusLayout({ bars, portrait = true }: FocusLayout = {}): void {
   const context = useViewContext();
+  const { systemUi } = useRuntime().services;
   const dark = usePalette().dark;
   const look = bars ? dark : null;
   useFocusEffect(
     useCallback(() => {
-      if (bars === 'page') AppLayout.systemStatusColor(context);
-      if (bars === 'radio') AppLayout.systemRadioStatusColor(context);
-      if (portrait) AppLayout.screenPortrait();
+      if (bars === 'page') AppLayout.systemStatusColor(systemUi, context);
+      if (bars === 'radio') AppLayout.systemRadioStatusColor(systemUi, context);
+      if (portrait) AppLayout.screenPortrait(systemUi);
       // eslint-disable-next-line react-hooks/exhaustive-deps -- look: a theme change sets the bars again
-    }, [context, bars, portrait, look]),
+    }, [systemUi, context, bars, portrait, look]),
   );
 }

@@ -6,8 +6,9 @@ import React, { createRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { appHolders } from '../../notifier/app_holders';
-import { HolderScopeView } from '../../notifier/scope';
+import { HolderScopeView, RuntimeScope } from '../../notifier/scope';
 import type { FakeServices } from '../../platform/fake_services';
+import { runtime } from '../../runtime';
 import { bootApp } from '../../test/boot';
 import type { RootStackParamList } from '../routes';
 import type { FakeVideoPlayer } from './expo_video.fake';
@@ -40,15 +41,17 @@ async function openVideo(params: RootStackParamList['VideoPlayer']) {
   services = bootApp({ config: { contentServerBase: base } }).services;
   navigation = createRef();
   render(
-    <HolderScopeView holders={appHolders}>
-      <WindowSize />
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell" component={Below} />
-          <Stack.Screen name="VideoPlayer" component={VideoPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderScopeView>,
+    <RuntimeScope runtime={runtime()}>
+      <HolderScopeView holders={appHolders}>
+        <WindowSize />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={Below} />
+            <Stack.Screen name="VideoPlayer" component={VideoPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HolderScopeView>
+    </RuntimeScope>,
   );
   await act(async () => {});
   await act(async () => navigation.current?.navigate('VideoPlayer', params));
@@ -266,7 +269,7 @@ describe('the YouTube page', () => {
       play: true,
       // The player page is the library's own, given the broadcaster's address as its origin.
       useLocalHTML: true,
-      baseUrlOverride: base,
+      baseUrlOverride: `${base}/`,
       initialPlayerParams: {
         controls: true,
         start: 0,

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { provide } from '../../notifier/holder_scope';
-import { HolderScopeView } from '../../notifier/scope';
+import { HolderScopeView, useRuntime } from '../../notifier/scope';
 import type { VideoPorts } from '../../notifier/video_change_notifier';
 import { VideoChangeNotifier } from '../../notifier/video_change_notifier';
 import { AppLayout } from '../../utils/app_layout';
@@ -14,17 +14,18 @@ import { VideoPlayerView } from './video_player_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>;
 
-const videoPorts: VideoPorts<ExpoVideoController> = {
-  createNetworkVideo,
-  screenPortrait: () => AppLayout.screenPortrait(),
-};
-
 /** The video page's route: one fresh holder for its one view, disposed when the route goes. */
 export function VideoPage({ route }: Props) {
   const { from, videoUrl, videoType, title } = route.params;
-  const [holders] = useState(() => [
-    provide(VideoChangeNotifier, () => new VideoChangeNotifier(from, videoUrl, videoType, videoPorts)),
-  ]);
+  const { config, services } = useRuntime();
+  const [holders] = useState(() => {
+    const ports: VideoPorts<ExpoVideoController> = {
+      contentServerBase: config.contentServerBase,
+      createNetworkVideo,
+      screenPortrait: () => AppLayout.screenPortrait(services.systemUi),
+    };
+    return [provide(VideoChangeNotifier, () => new VideoChangeNotifier(from, videoUrl, videoType, ports))];
+  });
   return (
     <HolderScopeView holders={holders}>
       {/* The page's heading for screen readers: the picture fills the screen and shows no title. */}

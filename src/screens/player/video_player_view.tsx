@@ -4,8 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import BackArrowWhite from '../../../assets/images/back_arrow_white.svg';
 import { usePalette } from '../../notifier/palette';
-import { useWatch } from '../../notifier/scope';
-import { useNotifier } from '../../notifier/scope';
+import { useNotifier, useRuntime, useWatch } from '../../notifier/scope';
 import type { YoutubePlayerController } from '../../notifier/video_change_notifier';
 import { VideoChangeNotifier } from '../../notifier/video_change_notifier';
 import { AppLayout } from '../../utils/app_layout';
@@ -24,7 +23,8 @@ export function VideoPlayerView() {
   const holder = useWatch(VideoChangeNotifier) as PageHolder;
   // Rebuilds when the window turns; the size itself is read by the parts below.
   useWindowDimensions();
-  useEffect(() => AppLayout.screenLandscape());
+  const { systemUi } = useRuntime().services;
+  useEffect(() => AppLayout.screenLandscape(systemUi));
 
   const source = holder.source;
   const youtube = holder.youtubePlayerController;

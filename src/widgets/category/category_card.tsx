@@ -7,8 +7,8 @@ import { AdsCallBack } from '../../ads/ads_callback';
 import { PacedTap } from '../../ads/pacing';
 import { textOf } from '../../model/api';
 import type { Category } from '../../model/category_model';
-import { useViewContext, useWatch } from '../../notifier/scope';
-import { runtime } from '../../runtime';
+import type { ContentClient } from '../../model/content_client';
+import { useRuntime, useViewContext, useWatch } from '../../notifier/scope';
 import type { RootStackParamList } from '../../screens/routes';
 import { log } from '../../utils/log';
 import { ItemGrid } from '../item_grid';
@@ -19,8 +19,8 @@ import { CategoryLook } from './category_look';
 export const placeholderTileCount = 10;
 
 /** Every category of the index; an empty list for an error status; null when no list came. */
-export async function getCategoryData(): Promise<Category[] | null> {
-  const outcome = await runtime().content.categoryIndex();
+export async function getCategoryData(content: ContentClient): Promise<Category[] | null> {
+  const outcome = await content.categoryIndex();
   switch (outcome.kind) {
     case 'ok':
       return [...outcome.record.categories];
@@ -43,19 +43,20 @@ export function CategoryCard() {
   const context = useViewContext();
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [pacing] = useState(() => new PacedTap());
+  const { content, ads } = useRuntime();
+  const [pacing] = useState(() => new PacedTap(ads));
   const [state, setState] = useState<State>({ categoryList: [], isLoading: true });
 
   useEffect(() => {
     let open = true;
-    void getCategoryData().then((categoryList) => {
+    void getCategoryData(content).then((categoryList) => {
       // No list came: the fetch never finishes, so the placeholder stays.
       if (open && categoryList) setState({ categoryList, isLoading: false });
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [content]);
 
   const onTap = (category: Category) => {
     void pacing.run(context, () =>

@@ -8,18 +8,19 @@ import type { PacedPath } from '../../ads/pacing';
 import { PacedTap } from '../../ads/pacing';
 import { textOf } from '../../model/api';
 import { CategoryChangeNotifier } from '../../notifier/category_change_notifier';
-import { useViewContext, useWatch } from '../../notifier/scope';
+import { useRuntime, useViewContext, useWatch } from '../../notifier/scope';
 import type { RootStackParamList } from '../../screens/routes';
 import { CategoryLook } from './category_look';
 
 /** One card of the home strip: the category of the `CategoryChangeNotifier` above it. */
 export function CategoryContainer() {
   const context = useViewContext();
+  const { ads } = useRuntime();
   const holder = useWatch(CategoryChangeNotifier);
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A counter and presenter of its own at every build; the stored counter is what carries over.
-  const pacing = new PacedTap();
+  const pacing = new PacedTap(ads);
   const category = holder.category;
 
   const beforeOpen = (path: PacedPath) => {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { favouriteThumbnailUrl } from '../../model/favourites';
 import type { Post } from '../../model/post_model';
 import { usePalette } from '../../notifier/palette';
+import { useRuntime } from '../../notifier/scope';
 import { Styles, toCssColor, withOpacity } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
 
@@ -17,11 +18,12 @@ interface EntryProps {
 /** A favourites entry as a list row: thumbnail, title and category. */
 export function FavRow({ post, onPress }: EntryProps) {
   const palette = usePalette();
+  const { config } = useRuntime();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
       <Image
         testID="fav-thumbnail"
-        source={{ uri: favouriteThumbnailUrl(post) }}
+        source={{ uri: favouriteThumbnailUrl(config, post) }}
         contentFit="cover"
         style={[styles.thumb, { backgroundColor: palette.secondText }]}
       />
@@ -44,11 +46,12 @@ const fade = [
 
 /** A favourites entry as a grid cell: the picture under a gradient, title and category at its foot. */
 export function FavGridCell({ post, onPress }: EntryProps) {
+  const { config } = useRuntime();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.cell}>
       <Image
         testID="fav-thumbnail"
-        source={{ uri: favouriteThumbnailUrl(post) }}
+        source={{ uri: favouriteThumbnailUrl(config, post) }}
         contentFit="cover"
         style={styles.fill}
       />

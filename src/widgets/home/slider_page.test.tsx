@@ -4,6 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { provide } from '../../notifier/holder_scope';
 import { autoSlidePeriodMs, SliderPageModel } from '../../notifier/slider_page_model';
+import { runtime } from '../../runtime';
 import { bootBrowsing, renderPage, settle } from '../../test/browsing_harness';
 import { fixtureCatalogue, fixturePosts } from '../../test/catalogue_fixtures';
 import { withSampleServer } from '../../test/sample_server';
@@ -35,7 +36,9 @@ beforeEach(async () => {
 afterEach(() => model.dispose());
 
 async function showSlider() {
-  await renderPage(<SliderPage />, { holders: [provide(SliderPageModel, () => (model = new SliderPageModel()))] });
+  await renderPage(<SliderPage />, {
+    holders: [provide(SliderPageModel, () => (model = new SliderPageModel(runtime().content, runtime().config)))],
+  });
   await act(async () => {
     await model.ready;
   });

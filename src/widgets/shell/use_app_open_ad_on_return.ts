@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useRuntime } from '../../notifier/scope';
 import type { AppLifecycleState } from '../../platform/lifecycle.port';
-import { services } from '../../platform/services';
 import { log } from '../../utils/log';
 import { LogLines } from '../../utils/log_lines';
 
@@ -21,6 +21,7 @@ export interface AppOpenAds {
 export function useAppOpenAdOnReturn(createAdManager: () => AppOpenAds): void {
   // The factory the shell started with; later ones are ignored.
   const [create] = useState(() => createAdManager);
+  const { lifecycle } = useRuntime().services;
 
   // Manager and observer start and end together (twice over under React's strict mode, which is fine).
   useEffect(() => {
@@ -37,10 +38,10 @@ export function useAppOpenAdOnReturn(createAdManager: () => AppOpenAds): void {
         wasPaused = false;
       }
     };
-    const unsubscribe = services().lifecycle.subscribe(didChangeAppLifecycleState);
+    const unsubscribe = lifecycle.subscribe(didChangeAppLifecycleState);
     return () => {
       unsubscribe();
       ads.dispose?.();
     };
-  }, [create]);
+  }, [create, lifecycle]);
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { services } from '../../platform/services';
+import { useRuntime } from '../../notifier/scope';
 
 /**
  * Back on the shell asks through the exit dialog and leaves on "Yes".
@@ -14,6 +14,7 @@ import { services } from '../../platform/services';
  */
 export function useExitDialog(): { visible: boolean; answer: (value: boolean) => void } {
   const navigation = useNavigation();
+  const { lifecycle } = useRuntime().services;
   const pending = useRef<((value: boolean) => void) | null>(null);
   const [visible, setVisible] = useState(false);
 
@@ -36,29 +37,29 @@ export function useExitDialog(): { visible: boolean; answer: (value: boolean) =>
   useFocusEffect(
     useCallback(
       () =>
-        services().lifecycle.onBackPress(() => {
+        lifecycle.onBackPress(() => {
           // Back while the dialog is up closes it, as a tap outside does.
           if (pending.current) {
             answer(false);
             return true;
           }
           void _onBackPressed().then((leave) => {
-            if (leave) services().lifecycle.exitApp();
+            if (leave) lifecycle.exitApp();
           });
           return true;
         }),
-      [_onBackPressed, answer],
+      [lifecycle, _onBackPressed, answer],
     ),
   );
 
   useEffect(
     () =>
-      services().lifecycle.onBackPress(() => {
+      lifecycle.onBackPress(() => {
         if (navigation.isFocused() || !navigation.canGoBack()) return false;
         navigation.goBack();
         return true;
       }),
-    [navigation],
+    [lifecycle, navigation],
   );
 
   // A dialog left open when the shell goes answers "stay".
