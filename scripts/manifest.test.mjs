@@ -261,22 +261,14 @@ describe('the window before the first frame', () => {
 });
 
 describe('backups', () => {
-  // Every file of the preferences store: its SQLite database (named in the library's source), with the
-  // journal or the write-ahead log beside it; the second store is the library's "next" storage.
-  const preferenceFiles = () => {
-    const library = path.dirname(
-      require.resolve('@react-native-async-storage/async-storage/package.json', { paths: [dir] }),
-    );
-    const source = path.join(library, 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'asyncstorage');
-    const names = ['ReactDatabaseSupplier.java', path.join('next', 'StorageSupplier.kt')].map((file) => {
-      const name = /DATABASE_NAME\s*=\s*"([^"]+)"/.exec(read(source, file))?.[1];
-      assert.ok(name, `${file} names no database`);
-      return name;
-    });
-    return names.flatMap((name) => ['', '-journal', '-wal', '-shm'].map((suffix) => name + suffix));
+  // The file the app keeps the install-bound preferences in, as its Android store names it.
+  const installBoundFile = () => {
+    const name = /installBoundFileName\s*=\s*'([^']+)'/.exec(read(dir, 'src', 'platform', 'kv_store.native.ts'))?.[1];
+    assert.ok(name, 'kv_store.native.ts names no install-bound file');
+    return name;
   };
 
-  it('leave the preferences (the push registration flag among them) out of cloud backup and device transfer', async () => {
+  it('leave the install-bound preferences (the push registration flag) out of cloud backup and device transfer, and let favourites and settings travel', async () => {
     const app = application.$;
     const full = (await readXml(xmlResource('main', app['android:fullBackupContent'])))['full-backup-content'];
     const rules = (await readXml(xmlResource('main', app['android:dataExtractionRules'])))['data-extraction-rules'];
@@ -288,8 +280,8 @@ describe('backups', () => {
       assert.ok(section, `no rules for ${what}`);
       // An include would turn the rules into a list of the only files that travel.
       assert.equal(section.include, undefined, `${what} lists what it includes`);
-      const excluded = (section.exclude ?? []).filter((e) => e.$.domain === 'database').map((e) => e.$.path);
-      for (const file of preferenceFiles()) assert.ok(excluded.includes(file), `${what} takes ${file}`);
+      const excluded = (section.exclude ?? []).map((e) => `${e.$.domain}:${e.$.path}`);
+      assert.deepEqual(excluded, [`file:${installBoundFile()}`], `${what} leaves out the wrong files`);
     }
   });
 });
@@ -446,8 +438,10 @@ describe('native modules', () => {
       ['com.norvik.ads.meta.MetaAudienceNetworkModule'],
       'com.facebook.android:audience-network-sdk:',
     ],
+    // Timers that run while React Native holds its own: no SDK of its own.
+    ['background-timer', ['com.norvik.timer.BackgroundTimerModule'], null],
   ]) {
-    it(`links the local module ${pkg}, its Kotlin classes and the network's SDK`, () => {
+    it(`links the local module ${pkg}, its Kotlin classes and the SDK it names`, () => {
       const module = linked().find((m) => m.packageName === pkg);
       assert.ok(module, `${pkg} is not linked`);
       const [project] = module.projects;
@@ -457,16 +451,24 @@ describe('native modules', () => {
         assert.ok(fs.existsSync(source), `${source} is missing`);
       }
       // An exact version from Maven Central, which the app's repositories list.
-      assert.match(
-        read(project.sourceDir, 'build.gradle'),
-        new RegExp(`'${sdk.replaceAll('.', '\\.')}\\d+\\.\\d+\\.\\d+'`),
-      );
+      if (sdk) {
+        assert.match(
+          read(project.sourceDir, 'build.gradle'),
+          new RegExp(`'${sdk.replaceAll('.', '\\.')}\\d+\\.\\d+\\.\\d+'`),
+        );
+      }
     });
   }
 
-  it('links the orientation, bar and system look modules the screens call', () => {
+  it('links the orientation, bar and system look modules the screens call, and the file store of the preferences', () => {
     const names = linked().map((m) => m.packageName);
-    for (const name of ['expo-screen-orientation', 'expo-navigation-bar', 'expo-status-bar', 'expo-system-ui']) {
+    for (const name of [
+      'expo-screen-orientation',
+      'expo-navigation-bar',
+      'expo-status-bar',
+      'expo-system-ui',
+      'expo-file-system',
+    ]) {
       assert.ok(names.includes(name), `${name} is not linked`);
     }
   });

@@ -1,16 +1,13 @@
-// Backups and device transfers leave the preferences out. Every preference lives in AsyncStorage's one
-// SQLite database, and the rules work per file: the install-bound ones (the push registration flag above
-// all, which would tell a restored phone its token is already on the server) cannot be left out alone,
-// so favourites and settings stay on the phone too. Firebase's own token store clears itself on restore.
+// Backups and device transfers leave out what belongs to this install on this phone: the file the app keeps
+// its install-bound preferences in (the push registration flag, which would tell a restored phone its token is
+// on the server already). Favourites and settings, in AsyncStorage's database, travel with the user.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-// AsyncStorage's database (RKStorage), and the one of its "next" storage (the AsyncStorage_useNextStorage
-// Gradle property), each with the journal or write-ahead log SQLite keeps beside it.
-const databases = ['RKStorage', 'AsyncStorage'];
-const files = databases.flatMap((name) => ['', '-journal', '-wal', '-shm'].map((suffix) => name + suffix));
-const excludes = (indent) => files.map((file) => `${indent}<exclude domain="database" path="${file}"/>`).join('\n');
+// src/platform/kv_store.native.ts writes it in the app's files directory.
+const installBoundFile = 'install_prefs.json';
+const excludes = (indent) => `${indent}<exclude domain="file" path="${installBoundFile}"/>`;
 
 // Android 11 and older.
 const fullBackupContent = `<?xml version="1.0" encoding="utf-8"?>

@@ -1,16 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// Web: the browser's localStorage through AsyncStorage; a browser has no backups to restore elsewhere.
+import { asyncStorageStore } from './async_storage_store';
 import type { KeyValueStorePort } from './kv_store.port';
 
-// AsyncStorage keeps pairs in localStorage on web and in its SQLite store on Android.
-export const keyValueStore = {
-  async loadAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    const out: Record<string, string> = {};
-    for (const [k, v] of pairs) if (v !== null) out[k] = v;
-    return out;
-  },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-} satisfies KeyValueStorePort;
+export const keyValueStore = asyncStorageStore satisfies KeyValueStorePort;

@@ -34,3 +34,10 @@ export const PrefKeys = {
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/**
+ * Keys that belong to this install of the app on this phone, not to its user: a backup restored onto
+ * another phone, or a transfer to a new one, must not bring them (a restored "FCM_TOKEN" would tell the
+ * new phone its token is on the server already). On Android they live in a file the backup rules leave out.
+ */
+export const installBoundKeys: readonly string[] = [PrefKeys.fcmToken];
