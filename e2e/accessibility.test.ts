@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import type { Catalogue } from '../server/types';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -13,11 +13,7 @@ const test = base.extend<{ site: SampleServer; problems: string[] }>({
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
     // No ad network: nothing covers the screens.
-    const catalogue: Catalogue = {
-      ...seedCatalogue,
-      advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-    };
-    const server = await startSampleServer({ catalogue });
+    const server = await startSampleServer({ catalogue: quietCatalogue() });
     await use(server);
     await server.app.close();
   },

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
-import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
+import { fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, passSplash, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -11,17 +12,11 @@ const postsPath = '/public/api/get_posts';
 const categoryPostsPath = '/public/api/get_category_posts';
 const slidePath = '/public/api/get_slide';
 
-// No ad network unless a test asks for one: no advertisement over the shell or the paced taps.
-const quiet = (catalogue: Partial<Catalogue>): Catalogue => ({
-  ...fixtureCatalogue(catalogue),
-  advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-});
-
-/** `site`: a quiet sample server of the test's own, serving the seed catalogue with `catalogue`'s changes. */
+/** `site`: a quiet sample server of the test's own (no ad network), serving the seed catalogue with `catalogue`'s changes. */
 const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer; errors: string[] }>({
   catalogue: [{}, { option: true }],
   site: async ({ catalogue }, use) => {
-    const server = await startSampleServer({ catalogue: quiet(catalogue) });
+    const server = await startSampleServer({ catalogue: quietCatalogue(catalogue) });
     await use(server);
     await server.app.close();
   },

@@ -3,21 +3,15 @@ import sharp from 'sharp';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue } from '../server/types';
+import { quietCatalogue, storedRecord } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
-// No ad network: no app-open advertisement over the shell and no interstitial on paced tile taps.
-const quiet = (catalogue: Partial<Catalogue> = {}): Catalogue => ({
-  ...seedCatalogue,
-  advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-  ...catalogue,
-});
-
-/** `site`: a sample server of the test's own, quiet, serving the seed catalogue with `catalogue`'s changes. */
+/** `site`: a quiet sample server of the test's own (no ad network), serving the seed catalogue with `catalogue`'s changes. */
 const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer }>({
   catalogue: [{}, { option: true }],
   site: async ({ catalogue }, use) => {
-    const server = await startSampleServer({ catalogue: quiet(catalogue) });
+    const server = await startSampleServer({ catalogue: quietCatalogue(catalogue) });
     await use(server);
     await server.app.close();
   },
@@ -26,27 +20,7 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer }>(
 const [live, news, radio, forecast] = seedCatalogue.posts;
 const deepWater = seedCatalogue.slides[1];
 
-const recordKeys = [
-  'id',
-  'vid',
-  'cat_id',
-  'video_title',
-  'video_url',
-  'video_id',
-  'video_thumbnail',
-  'video_duration',
-  'video_description',
-  'video_type',
-  'size',
-  'total_views',
-  'date_time',
-  'category_name',
-] as const;
-
-/** A record as the app stores it: its keys in the record's order. */
-const stored = (record: Catalogue['posts'][number]) =>
-  JSON.stringify(Object.fromEntries(recordKeys.map((key) => [key, record[key]])));
-const favText = (...records: Catalogue['posts']) => `[${records.map(stored).join(',')}]`;
+const favText = (...records: Catalogue['posts']) => `[${records.map(storedRecord).join(',')}]`;
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -125,7 +99,7 @@ test.describe('favourites', () => {
 
   test('a stored list with an unreadable element lists the others and keeps that element', async ({ page, site }) => {
     const broken = '{"vid":77,"video_url":"no title here","date_time":"yesterday"}';
-    await seedPreferences(page, { fav: `[${stored(live)},${broken},${stored(forecast)}]` });
+    await seedPreferences(page, { fav: `[${storedRecord(live)},${broken},${storedRecord(forecast)}]` });
     await openApp(page, site.url);
     await tab(page, 'Favourites');
     expect(await listed(page)).toEqual([forecast.video_title, live.video_title]);
@@ -133,7 +107,7 @@ test.describe('favourites', () => {
     await page.getByRole('button', { name: live.video_title }).click();
     await page.getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
-    expect(await storedFav(page)).toBe(`[${broken},${stored(forecast)}]`);
+    expect(await storedFav(page)).toBe(`[${broken},${storedRecord(forecast)}]`);
     await back(page);
     await tab(page, 'Home');
     await tab(page, 'Favourites');

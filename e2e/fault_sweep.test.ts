@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { radioPath, seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Fault } from '../server/types';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, startSampleServer, test as base } from './fixtures';
 
@@ -639,13 +640,6 @@ const endpoints: Endpoint[] = [
   },
 ];
 
-// No ad network: nothing covers the screens on these roads.
-const quiet = (catalogue: Partial<Catalogue> = {}): Catalogue => ({
-  ...seedCatalogue,
-  advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-  ...catalogue,
-});
-
 const test = base.extend<{ problems: string[]; log: string[] }>({
   // Uncaught errors, and console errors other than the browser's own line for a failed request.
   problems: [
@@ -677,7 +671,8 @@ test.describe('every endpoint under every fault', () => {
         test.setTimeout(outcome === 'late' ? 90_000 : 45_000);
         const fault = { [endpoint.path]: faults[faultName] };
         const server = await startSampleServer({
-          catalogue: quiet(endpoint.catalogue),
+          // No ad network: nothing covers the screens on these roads.
+          catalogue: quietCatalogue(endpoint.catalogue),
           faults: endpoint.armsItself ? {} : fault,
         });
         try {

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue } from '../server/types';
+import { quietCatalogue, storedRecord } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -11,30 +12,11 @@ const test = base.extend<{ site: SampleServer }>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
-    const server = await startSampleServer({
-      catalogue: { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } },
-    });
+    const server = await startSampleServer({ catalogue: quietCatalogue() });
     await use(server);
     await server.app.close();
   },
 });
-
-const recordKeys = [
-  'id',
-  'vid',
-  'cat_id',
-  'video_title',
-  'video_url',
-  'video_id',
-  'video_thumbnail',
-  'video_duration',
-  'video_description',
-  'video_type',
-  'size',
-  'total_views',
-  'date_time',
-  'category_name',
-] as const;
 
 type Record = Catalogue['posts'][number];
 
@@ -45,7 +27,7 @@ function storedFavourites(count: number): string {
     const seed = seeds[i % seeds.length];
     return { ...seed, vid: 200_000 + i, video_title: `Fav ${i}` };
   });
-  return `[${records.map((r) => JSON.stringify(Object.fromEntries(recordKeys.map((k) => [k, r[k]])))).join(',')}]`;
+  return `[${records.map(storedRecord).join(',')}]`;
 }
 
 /** The tab with `count` stored favourites, in the grid look; gives the grid's scrolling element. */

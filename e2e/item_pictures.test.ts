@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { PostRecord } from '../server/types';
-import { fixtureCatalogue, fixturePosts } from '../src/test/catalogue_fixtures';
+import { fixturePosts } from '../src/test/catalogue_fixtures';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, passSplash, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -24,13 +25,8 @@ function posts(count: number, missing: number[] = []): PostRecord[] {
 const test = base.extend<{ items: { posts: PostRecord[] }; site: SampleServer; errors: string[] }>({
   items: [{ posts: [] }, { option: true }],
   site: async ({ items }, use) => {
-    const server = await startSampleServer({
-      // No ad network: nothing covers the tiles.
-      catalogue: {
-        ...fixtureCatalogue({ posts: items.posts }),
-        advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-      },
-    });
+    // No ad network: nothing covers the tiles.
+    const server = await startSampleServer({ catalogue: quietCatalogue({ posts: items.posts }) });
     await use(server);
     await server.app.close();
   },

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import type { Catalogue, Faults } from '../server/types';
+import type { Faults } from '../server/types';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, startSampleServer, test as base } from './fixtures';
-
-// No ad network: nothing covers the pages on the way to the radio.
-const quiet = (): Catalogue => ({ ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } });
 
 const test = base.extend<{ site: SampleServer }>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
-    const server = await startSampleServer({ catalogue: quiet() });
+    // No ad network: nothing covers the pages on the way to the radio.
+    const server = await startSampleServer({ catalogue: quietCatalogue() });
     await use(server);
     await server.app.close();
   },

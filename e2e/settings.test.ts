@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { seedCatalogue } from '../server/catalogue';
-import { fixtureCatalogue, fixturePosts } from '../src/test/catalogue_fixtures';
+import { fixturePosts } from '../src/test/catalogue_fixtures';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, passSplash, startSampleServer, test as base } from './fixtures';
 
@@ -9,12 +9,7 @@ import { expect, noPageErrors, passSplash, startSampleServer, test as base } fro
 const test = base.extend<{ site: SampleServer; errors: string[] }>({
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, hand) => {
-    const server = await startSampleServer({
-      catalogue: {
-        ...fixtureCatalogue({ posts: fixturePosts(60) }),
-        advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-      },
-    });
+    const server = await startSampleServer({ catalogue: quietCatalogue({ posts: fixturePosts(60) }) });
     await hand(server);
     await server.app.close();
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { seedCatalogue } from '../server/catalogue';
+import { quietCatalogue } from './catalogues';
 import { expect, startSampleServer, test } from './fixtures';
 
 const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Norvik' });
@@ -70,8 +70,7 @@ test.describe('pages that come late', () => {
     page,
   }) => {
     // No advertisement network chosen: nothing is put over the shell.
-    const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
-    const server = await startSampleServer({ catalogue: quiet });
+    const server = await startSampleServer({ catalogue: quietCatalogue() });
     try {
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));

@@ -2,22 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
+import { quietCatalogue } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, startSampleServer, test as base } from './fixtures';
 
-// No ad network: no app-open advertisement over the shell and no interstitial on paced tile taps.
-const quiet = (catalogue: Partial<Catalogue>): Catalogue => ({
-  ...seedCatalogue,
-  advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-  ...catalogue,
-});
-
-/** `site`: a quiet sample server of the test's own, with `catalogue`'s changes and `faults`. */
+/** `site`: a quiet sample server of the test's own (no ad network), with `catalogue`'s changes and `faults`. */
 const test = base.extend<{ catalogue: Partial<Catalogue>; faults: Faults; site: SampleServer; errors: string[] }>({
   catalogue: [{}, { option: true }],
   faults: [{}, { option: true }],
   site: async ({ catalogue, faults }, use) => {
-    const server = await startSampleServer({ catalogue: quiet(catalogue), faults });
+    const server = await startSampleServer({ catalogue: quietCatalogue(catalogue), faults });
     await use(server);
     await server.app.close();
   },

@@ -1,0 +1,33 @@
+// Catalogues and stored records shared by the journeys and the benchmarks.
+import { seedCatalogue } from '../server/catalogue';
+import type { Catalogue, PostRecord } from '../server/types';
+
+/**
+ * The seed catalogue with `changes`, and no ad network unless `changes` brings one: no app-open advertisement
+ * over the shell and no interstitial on paced taps.
+ */
+export function quietCatalogue(changes: Partial<Catalogue> = {}): Catalogue {
+  return { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' }, ...changes };
+}
+
+/** The keys of a post as the app stores it, in the record's order. */
+export const recordKeys = [
+  'id',
+  'vid',
+  'cat_id',
+  'video_title',
+  'video_url',
+  'video_id',
+  'video_thumbnail',
+  'video_duration',
+  'video_description',
+  'video_type',
+  'size',
+  'total_views',
+  'date_time',
+  'category_name',
+] as const satisfies readonly (keyof PostRecord)[];
+
+/** A post as the app stores it: its keys in the record's order. */
+export const storedRecord = (record: PostRecord) =>
+  JSON.stringify(Object.fromEntries(recordKeys.map((key) => [key, record[key]])));
