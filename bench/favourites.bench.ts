@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { quietCatalogue } from '../e2e/catalogues';
 import { seedCatalogue } from '../server/catalogue';
 import { start as startServer } from '../server/test_support';
 import { config } from '../src/config';
@@ -21,7 +22,8 @@ import type { KeyValueStorePort } from '../src/platform/kv_store.port';
 import { createRuntime, installRuntime } from '../src/runtime';
 import { AppPref } from '../src/utils/app_pref';
 import { setLogSink } from '../src/utils/log';
-import { builds, chromiumPath, type Figure, measured, printFigures, printTable, summarize } from './support';
+import { runAlone } from './runner';
+import { builds, chromiumPath, type Figure, measured, printTable, summarize } from './support';
 
 const stored = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 400);
@@ -160,7 +162,7 @@ async function benchTab(count: number): Promise<TabRun[]> {
   const fav = encodeFavourites(favourites(count).map((post) => ({ post })));
   const server = await startServer({
     // No advertising: nothing covers the tab.
-    catalogue: { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } },
+    catalogue: quietCatalogue(),
     webRoot,
   });
   const url = `${server.base}/`;
@@ -255,15 +257,4 @@ export async function favouritesFigures(): Promise<Figure[]> {
   return figures;
 }
 
-if (require.main === module) {
-  favouritesFigures().then(
-    (figures) => {
-      printFigures('Favourites', figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone('Favourites', favouritesFigures);

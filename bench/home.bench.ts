@@ -8,18 +8,8 @@
 import type { Browser } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { start } from '../server/test_support';
-import {
-  builds,
-  type Figure,
-  launchChromium,
-  measured,
-  notAvailable,
-  openPhonePage,
-  plainPage,
-  printFigures,
-  requireBuild,
-} from './support';
+import { type Missing, runAlone, runsOnApp, withChromium } from './runner';
+import { type Figure, measured, notAvailable, openPhonePage, plainPage } from './support';
 
 const runs = Number(process.env.BENCH_HOME_RUNS ?? 3);
 
@@ -58,9 +48,13 @@ const fetchInTurn = (urls: string[]) => `(async () => {
   return performance.now() - t0;
 })()`;
 
-type Outcome = { app: number; bare: number; requests: number } | { missing: string };
+interface HomeRun {
+  app: number;
+  bare: number;
+  requests: number;
+}
 
-async function homeOnce(browser: Browser, origin: string): Promise<Outcome> {
+async function homeOnce(browser: Browser, origin: string): Promise<HomeRun | Missing> {
   const phone = await openPhonePage(browser, origin);
   const { page } = phone;
   try {
@@ -85,19 +79,7 @@ async function homeOnce(browser: Browser, origin: string): Promise<Outcome> {
 }
 
 export async function homeFigures(browser: Browser): Promise<Figure[]> {
-  const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
-  const server = await start({ catalogue: quiet, webRoot: requireBuild(builds.appWeb, 'index.html') });
-  const done: { app: number; bare: number; requests: number }[] = [];
-  let missing = '';
-  try {
-    for (let i = 0; i < runs && !missing; i++) {
-      const outcome = await homeOnce(browser, server.base);
-      if ('missing' in outcome) missing = outcome.missing;
-      else done.push(outcome);
-    }
-  } finally {
-    await server.close();
-  }
+  const { done, missing } = await runsOnApp(runs, (origin) => homeOnce(browser, origin));
   const figure = { name: "Home: shell's first frame to the latest items shown", unit: 'ms' };
   if (missing) return [notAvailable(figure, missing)];
   return [
@@ -116,16 +98,4 @@ export async function homeFigures(browser: Browser): Promise<Figure[]> {
   ];
 }
 
-if (require.main === module) {
-  void (async () => {
-    const browser = await launchChromium();
-    try {
-      printFigures('Home', await homeFigures(browser));
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone('Home', () => withChromium(homeFigures));

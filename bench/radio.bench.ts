@@ -8,19 +8,8 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { start } from '../server/test_support';
-import {
-  builds,
-  type Figure,
-  launchChromium,
-  measured,
-  notAvailable,
-  openHome,
-  openPhonePage,
-  plainPage,
-  printFigures,
-  requireBuild,
-} from './support';
+import { type Missing, runAlone, runsOnApp, withChromium } from './runner';
+import { type Figure, measured, notAvailable, openHome, openPhonePage, plainPage } from './support';
 
 const seconds = Number(process.env.BENCH_RADIO_SECONDS ?? 10);
 const runs = Number(process.env.BENCH_RADIO_RUNS ?? 2);
@@ -77,9 +66,12 @@ async function watch(page: Page, cdp: CDPSession): Promise<Window10s> {
   };
 }
 
-type Outcome = { app: Window10s; bare: Window10s } | { missing: string };
+interface RadioRun {
+  app: Window10s;
+  bare: Window10s;
+}
 
-async function radioOnce(browser: Browser, origin: string): Promise<Outcome> {
+async function radioOnce(browser: Browser, origin: string): Promise<RadioRun | Missing> {
   if (!station) return { missing: 'no radio item in the seed catalogue' };
   const phone = await openPhonePage(browser, origin);
   const { page, cdp } = phone;
@@ -121,19 +113,7 @@ async function radioOnce(browser: Browser, origin: string): Promise<Outcome> {
 }
 
 export async function radioFigures(browser: Browser): Promise<Figure[]> {
-  const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
-  const server = await start({ catalogue: quiet, webRoot: requireBuild(builds.appWeb, 'index.html') });
-  const done: { app: Window10s; bare: Window10s }[] = [];
-  let missing = '';
-  try {
-    for (let i = 0; i < runs && !missing; i++) {
-      const outcome = await radioOnce(browser, server.base);
-      if ('missing' in outcome) missing = outcome.missing;
-      else done.push(outcome);
-    }
-  } finally {
-    await server.close();
-  }
+  const { done, missing } = await runsOnApp(runs, (origin) => radioOnce(browser, origin));
   const busy = { name: `radio page playing ${seconds} s: main thread busy`, unit: 'ms/s' };
   const long = { name: `radio page playing ${seconds} s: long tasks (> 50 ms)`, unit: 'tasks' };
   if (missing) return [notAvailable(busy, missing), notAvailable(long, missing)];
@@ -167,16 +147,4 @@ export async function radioFigures(browser: Browser): Promise<Figure[]> {
   ];
 }
 
-if (require.main === module) {
-  void (async () => {
-    const browser = await launchChromium();
-    try {
-      printFigures('Radio page', await radioFigures(browser));
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone('Radio page', () => withChromium(radioFigures));

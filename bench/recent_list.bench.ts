@@ -15,11 +15,13 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { quietCatalogue } from '../e2e/catalogues';
 import { chromiumPath } from '../e2e/chromium';
 import { seedCatalogue } from '../server/catalogue';
 import { start } from '../server/test_support';
-import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
-import { builds, type Figure, launchChromium, measured, openPhonePage, printFigures, requireBuild } from './support';
+import { fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
+import { runAlone, withChromium } from './runner';
+import { builds, type Figure, measured, openPhonePage, requireBuild } from './support';
 
 const totalPosts = Number(process.env.BENCH_POSTS ?? 3000);
 const layouts = (process.env.BENCH_LAYOUT ?? 'list,grid').split(',') as Array<'list' | 'grid'>;
@@ -34,11 +36,8 @@ function catalogue() {
     ...post,
     video_thumbnail: pictures[i % pictures.length],
   }));
-  return {
-    ...fixtureCatalogue({ categories: [category], posts }),
-    // No advertising: nothing covers the list.
-    advertisement: { ...seedCatalogue.advertisement, ad_types: '' },
-  };
+  // No advertising: nothing covers the list.
+  return quietCatalogue({ categories: [category], posts });
 }
 
 interface Checkpoint {
@@ -383,20 +382,5 @@ export async function recentListFigures(): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  void (async () => {
-    const figures = await recentListFigures();
-    const browser = await launchChromium();
-    try {
-      figures.push(...(await scrollFigures(browser)));
-    } finally {
-      await browser.close();
-    }
-    printFigures('Recent list', figures);
-  })().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runAlone('Recent list', async () => [...(await recentListFigures()), ...(await withChromium(scrollFigures))]);
 }

@@ -15,11 +15,12 @@ import { favouritesFigures } from './favourites.bench';
 import { homeFigures } from './home.bench';
 import { radioFigures } from './radio.bench';
 import { recentListFigures, scrollFigures } from './recent_list.bench';
+import { withChromium } from './runner';
 import { serverFigures } from './server.bench';
 import { sizeFigures } from './sizes.bench';
 import { splashFigures } from './splash_handover.bench';
 import { startupFigures } from './startup.bench';
-import { builds, type Figure, launchChromium, printFigures, ratioOf } from './support';
+import { builds, type Figure, printFigures, ratioOf } from './support';
 import { videoFigures } from './video.bench';
 
 const benchmarks: [name: string, run: (browser: Browser) => Promise<Figure[]> | Figure[]][] = [
@@ -48,8 +49,7 @@ async function main(): Promise<number> {
   const uptime = execSync('uptime', { encoding: 'utf8' }).trim();
   const figures: Figure[] = [];
   const failed: string[] = [];
-  const browser = await launchChromium();
-  try {
+  await withChromium(async (browser) => {
     for (const [name, run] of benchmarks) {
       if (only && !only.includes(name)) continue;
       const t0 = Date.now();
@@ -64,9 +64,7 @@ async function main(): Promise<number> {
       }
       console.error(`   ${name}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
   const loadAfter = load();
   printFigures(`Benchmarks, ${started.toISOString()} (${loadBefore}; after: ${loadAfter})`, figures);
   const results = {

@@ -24,7 +24,8 @@ import zlib from 'node:zlib';
 import { createServer } from '../server/app';
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue, LooseId, PostRecord } from '../server/types';
-import { type Figure, measured, median, printFigures } from './support';
+import { runAlone } from './runner';
+import { type Figure, measured, median } from './support';
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const runs = env('BENCH_SERVER_RUNS', 8);
@@ -332,12 +333,6 @@ if (require.main === module) {
   } else if (mode === 'load') {
     loadProcess(Number(args[0]), Number(args[1]));
   } else {
-    serverFigures().then(
-      (figures) => printFigures('Sample server', figures),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    runAlone('Sample server', serverFigures);
   }
 }

@@ -6,7 +6,8 @@
  */
 import fs from 'node:fs';
 
-import { builds, type Figure, filesUnder, gzipSize, measured, printFigures, requireBuild } from './support';
+import { runAlone } from './runner';
+import { builds, type Figure, filesUnder, gzipSize, measured, requireBuild } from './support';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const kB = (bytes: number) => bytes / 1000;
@@ -45,4 +46,4 @@ export function sizeFigures(): Figure[] {
   ];
 }
 
-if (require.main === module) printFigures('Sizes', sizeFigures());
+if (require.main === module) runAlone('Sizes', sizeFigures);

@@ -5,16 +5,8 @@ import { chromium } from '@playwright/test';
 
 import { start } from '../server/test_support';
 import { handoverDelayMs } from '../src/screens/splash_state';
-import {
-  builds,
-  chromiumPath,
-  type Figure,
-  measured,
-  printFigures,
-  printTable,
-  requireBuild,
-  summarize,
-} from './support';
+import { runAlone } from './runner';
+import { builds, chromiumPath, type Figure, measured, printTable, requireBuild, summarize } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
@@ -59,15 +51,4 @@ export async function splashFigures(): Promise<Figure[]> {
   ];
 }
 
-if (require.main === module) {
-  splashFigures().then(
-    (figures) => {
-      printFigures('Splash handover', figures);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone('Splash handover', splashFigures);

@@ -9,18 +9,17 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { seedCatalogue } from '../server/catalogue';
+import { quietCatalogue } from '../e2e/catalogues';
 import { start } from '../server/test_support';
+import { runAlone, withChromium } from './runner';
 import {
   builds,
   type Figure,
   firstContentfulPaint,
   gzipSize,
-  launchChromium,
   type Link,
   measured,
   openPhonePage,
-  printFigures,
   recordTrace,
   requireBuild,
   scriptTime,
@@ -93,8 +92,7 @@ async function startRuns(browser: Browser, origin: string, webRoot: string, coun
 export async function startupFigures(browser: Browser): Promise<Figure[]> {
   const appRoot = requireBuild(builds.appWeb, 'index.html');
   const bareRoot = requireBuild(builds.bareWeb, 'index.html');
-  const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
-  const app = await start({ catalogue: quiet, webRoot: appRoot });
+  const app = await start({ catalogue: quietCatalogue(), webRoot: appRoot });
   const bare = await start({ webRoot: bareRoot });
   try {
     // Alternated, so a change in the machine's load falls on both.
@@ -170,16 +168,4 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
   }
 }
 
-if (require.main === module) {
-  void (async () => {
-    const browser = await launchChromium();
-    try {
-      printFigures('Start-up', await startupFigures(browser));
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone('Start-up', () => withChromium(startupFigures));

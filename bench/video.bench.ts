@@ -8,19 +8,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { start } from '../server/test_support';
-import {
-  builds,
-  type Figure,
-  launchChromium,
-  measured,
-  notAvailable,
-  openHome,
-  openPhonePage,
-  plainPage,
-  printFigures,
-  requireBuild,
-} from './support';
+import { type Missing, runAlone, runsOnApp, withChromium } from './runner';
+import { type Figure, measured, notAvailable, openHome, openPhonePage, plainPage } from './support';
 
 const runs = Number(process.env.BENCH_VIDEO_RUNS ?? 3);
 
@@ -74,9 +63,12 @@ const bareFirstFrame = (src: string) => `new Promise((resolve) => {
   poll();
 })`;
 
-type Outcome = { app: number; bare: number } | { missing: string };
+interface VideoRun {
+  app: number;
+  bare: number;
+}
 
-async function openOnce(browser: Browser, origin: string): Promise<Outcome> {
+async function openOnce(browser: Browser, origin: string): Promise<VideoRun | Missing> {
   if (!upload) return { missing: 'no uploaded item in the seed catalogue' };
   const phone = await openPhonePage(browser, origin);
   const page: Page = phone.page;
@@ -103,19 +95,7 @@ async function openOnce(browser: Browser, origin: string): Promise<Outcome> {
 }
 
 export async function videoFigures(browser: Browser): Promise<Figure[]> {
-  const quiet = { ...seedCatalogue, advertisement: { ...seedCatalogue.advertisement, ad_types: '' } };
-  const server = await start({ catalogue: quiet, webRoot: requireBuild(builds.appWeb, 'index.html') });
-  const done: { app: number; bare: number }[] = [];
-  let missing = '';
-  try {
-    for (let i = 0; i < runs && !missing; i++) {
-      const outcome = await openOnce(browser, server.base);
-      if ('missing' in outcome) missing = outcome.missing;
-      else done.push(outcome);
-    }
-  } finally {
-    await server.close();
-  }
+  const { done, missing } = await runsOnApp(runs, (origin) => openOnce(browser, origin));
   const figure = { name: 'video page opening: tap on "Play" to the first frame', unit: 'ms' };
   if (missing) return [notAvailable(figure, missing)];
   return [
@@ -134,16 +114,4 @@ export async function videoFigures(browser: Browser): Promise<Figure[]> {
   ];
 }
 
-if (require.main === module) {
-  void (async () => {
-    const browser = await launchChromium();
-    try {
-      printFigures('Video page', await videoFigures(browser));
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone('Video page', () => withChromium(videoFigures));
