@@ -1,6 +1,6 @@
 /**
  * The sample server's throughput for the app's recent list: a page of 15 from get_posts, beside the same server
- * answering a fixed body of the same bytes on a route only the benchmark turns on (same hooks, caching and
+ * answering a fixed body of the same bytes on a route the benchmark adds to it (same hooks, caching and
  * compression). The server runs in a child process on a catalogue of about a thousand items; load comes from
  * other processes over keep-alive connections with the headers a phone sends. Each run warms up, then counts the
  * replies finished within a fixed time; runs of the two alternate and the medians are reported. The server's CPU
@@ -23,6 +23,7 @@ import zlib from 'node:zlib';
 
 import { createServer } from '../server/app';
 import { seedCatalogue } from '../server/catalogue';
+import { revalidate } from '../server/delivery';
 import type { Catalogue, LooseId, PostRecord } from '../server/types';
 import { runAlone } from './runner';
 import { type Figure, measured, median } from './support';
@@ -73,7 +74,11 @@ async function serve(port: number, dbPath: string) {
   const page = await probe.inject({ method: 'GET', url: pagePath });
   await probe.close();
   if (page.statusCode !== 200) throw new Error(`get_posts answered ${page.statusCode}`);
-  const app = createServer({ catalogue, dbPath, publicBase, benchFixedReply: { path: fixedPath, body: page.body } });
+  const app = createServer({ catalogue, dbPath, publicBase });
+  // With the counted lists' caching and compression, so all but building the list is measured alike.
+  app.get(fixedPath, { config: { cacheControl: revalidate } }, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(page.body),
+  );
   await app.listen({ port, host: '127.0.0.1' });
   process.send!({ listening: true, posts: catalogue.posts.length, bytes: Buffer.byteLength(page.body) });
   // The parent asks for the CPU time used so far at the start and end of each counted window.

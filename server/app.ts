@@ -57,7 +57,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { registerApiRoutes } from './api_routes';
 import { seedCatalogue } from './catalogue';
 import { openStore } from './db';
-import { registerDelivery, revalidate } from './delivery';
+import { registerDelivery } from './delivery';
 import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
@@ -86,11 +86,6 @@ export interface ServerOptions {
   publicBase?: string;
   /** Origins whose pages may call the server; default the Expo development server's. Its own origin always may. */
   allowedOrigins?: string[];
-  /**
-   * Benchmarks only, never set by main.ts: one more GET route answering this JSON text as it is, with the
-   * counted lists' caching and compression, so the cost of everything but building a list can be measured.
-   */
-  benchFixedReply?: { path: string; body: string };
 }
 
 export type NorvikServer = FastifyInstance & { setFaults(faults: Faults): void };
@@ -301,12 +296,6 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   }
 
   registerApiRoutes(app, catalogue, store, publicBase);
-  if (options.benchFixedReply) {
-    const { path: benchPath, body } = options.benchFixedReply;
-    app.get(benchPath, { config: { cacheControl: revalidate } }, (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send(body),
-    );
-  }
   const files = registerFileRoutes(app, defaultFilesDir);
   registerPageRoutes(app);
 
