@@ -1,53 +1,6 @@
-/**
- * The Norvik sample content server.
- *
- *   const app = createServer({ catalogue, faults, webRoot, dbPath, logger });
- *   await app.listen({ port: 0, host: '127.0.0.1' });
- *   app.setFaults({ '/public/api/get_posts': { status: 500 } }); // takes effect on the next request
- *   await app.close();
- *
- * createServer returns the Fastify instance, not yet listening, with one added method, setFaults, which
- * replaces the active faults. Defaults: the seed catalogue, no faults, no web build, the database file
- * server/data/norvik.sqlite, no logging.
- *
- * publicBase: the address absolute media addresses in replies are built on (`video_url` of streams and
- * radio), e.g. "https://tv.example/content"; default the address the server listens on (a wildcard listen
- * gives loopback). The Host header is never used for it.
- *
- * allowedOrigins: the origins whose pages may call the server from a browser, e.g. ["https://app.example"];
- * default the Expo development server's, http://localhost:8081 and http://127.0.0.1:8081. The server's own
- * origin (public base and listening address, as localhost or 127.0.0.1) is always allowed. A listed origin gets
- * its own name back in access-control-allow-origin; any other gets no such header, and anything but a GET or
- * HEAD from it is refused with 403, so no view is counted and no token stored. Requests without an Origin
- * header are served as sent. Every reply carries "Vary: Origin".
- *
- * Every error reply is {"status":"error","message":<fixed text>}, also for requests refused before any route
- * runs (an undecodable URL, a malformed request line, oversized headers, no Host), with the same CORS headers
- * and a log line; no reply quotes the request's path or query.
- *
- * View counts are held in memory, read from the database once at start. A count is committed to SQLite before
- * its reply is sent and the held total takes the committed value, so lists never re-read the table and a killed
- * server has lost no count it acknowledged. Each list is kept as drawn, JSON text and all, while every count in it
- * is the one it was drawn with; a request finds out by comparing them with the held totals.
- *
- * Caching: the lists that carry view counts (get_posts, get_slide, get_category_posts) say "no-cache": a client or
- * CDN may keep them but asks again each time, and gets a 304 while the ETag it holds still matches, so a counted
- * view shows at once. The advertisement, the category index and the about and contact pages say
- * "public, max-age=5": a repeat within 5 s may be answered by a cache without reaching the server, so a journey
- * that faults them after the page has read them needs a fresh browser context. Each of these carries a weak ETag
- * of its body and is answered 304 on a matching If-None-Match. Files of the web build whose names carry a hash
- * (Expo's bundles under /_expo/static/ and assets under /assets/) say "public, max-age=31536000, immutable";
- * index.html, the start page given for page paths and the build's other files say "no-cache". Error replies say
- * "no-store". Media keep the file routes' own headers.
- *
- * Compression: JSON replies of 1 KB or more and the build's scripts, styles, fonts and pages go out in brotli or
- * gzip, as Accept-Encoding prefers, with "Vary: Accept-Encoding"; compressed bodies are kept in memory by
- * content, so a repeat is not compressed again. Pictures, audio, video, range replies, HEAD replies of build
- * files and the live radio stream go out as they are.
- *
- * A reply to a path with a fault goes out exactly as the fault made it: uncompressed, without an ETag and with
- * "no-store", so no cache keeps it once the fault is lifted.
- */
+// The Norvik sample content server. createServer gives the Fastify instance, not yet listening, with setFaults,
+// which replaces the active faults from the next request on. What it serves and how (addresses, origins, errors,
+// counts, caching, compression, faults) is in the README, under "Sample server".
 import fs from 'node:fs';
 import path from 'node:path';
 
