@@ -9,10 +9,12 @@ import {
   decodeFavourites,
   encodeFavourites,
   FavouriteHeart,
+  favouriteWritesIssued,
   lastIndexOfItem,
   prefFavouritesStore,
   readFavouritesForList,
   type StoredFavourite,
+  unreadableValues,
 } from './favourites';
 import { Post } from './post_model';
 import type { JsonValue } from './record';
@@ -132,13 +134,14 @@ describe('the store, through a details screen heart', () => {
         expect(heart.isFav).toBe(true);
         heart.tap();
         expect(heart.isFav).toBe(false);
+        await favouriteWritesIssued();
         await AppPref.flush();
 
         const backup = await AppPref.loadSharedPrefString(PrefKeys.favUnreadableBackup);
         const after = await restartOn(disk);
         expect(texts(after.entries)).toEqual(texts(before.entries));
         if (before.error !== null && valueBefore !== '') {
-          expect(backup).toBe(valueBefore);
+          expect(unreadableValues(backup)).toEqual([valueBefore]);
         } else {
           expect(disk.data.has(PrefKeys.favUnreadableBackup)).toBe(false);
         }
@@ -167,6 +170,7 @@ describe('the store, through a details screen heart', () => {
         expect([heart.isFav, heart.arrayIndex]).toEqual([true, at]);
         heart.tap();
         heart.tap();
+        await favouriteWritesIssued();
         await AppPref.flush();
 
         const after = await restartOn(disk);

@@ -9,9 +9,12 @@ import {
   encodeFavourites,
   FavouriteHeart,
   favouriteThumbnailUrl,
+  favouriteWritesIssued,
+  keptUnreadableValues,
   lastIndexOfItem,
   newestFirst,
   readFavouritesForList,
+  unreadableValues,
 } from './favourites';
 import { Post } from './post_model';
 import { postJson } from './test_fixtures';
@@ -31,6 +34,7 @@ function start(fav?: string) {
 
 /** "fav" as saved on the device. */
 async function savedFav(): Promise<string> {
+  await favouriteWritesIssued();
   await AppPref.flush();
   return JSON.parse(disk.data.get('fav') ?? '""') as string;
 }
@@ -251,12 +255,13 @@ describe('the heart', () => {
     expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'third', 'fourth']);
   });
 
-  it('does not wait for the write: the heart turns and the next read sees the list before it is saved', async () => {
+  it('does not wait for the write: the heart turns at once, and once the write is issued the next read sees the list before it is saved', async () => {
     start(three);
     const heart = await open(1);
     disk.hold();
     heart.tap();
     expect(heart.isFav).toBe(false);
+    await favouriteWritesIssued();
     expect(titlesOf(await AppPref.loadSharedPrefString('fav'))).toEqual(['second', 'third']);
     expect(JSON.parse(disk.data.get('fav') ?? '""')).toBe(three);
     disk.release();
@@ -274,9 +279,10 @@ describe('a stored value that cannot be read as a whole', () => {
     bootApp({ services: { keyValueStore: disk } });
   }
 
-  const backup = async () => {
+  /** The values put aside, newest first. */
+  const backups = async () => {
     await AppPref.flush();
-    return AppPref.loadSharedPrefString(backupKey);
+    return unreadableValues(await AppPref.loadSharedPrefString(backupKey));
   };
 
   it.each([
@@ -295,7 +301,7 @@ describe('a stored value that cannot be read as a whole', () => {
     heart.tap();
     // Written back in the app's own form.
     expect(await savedFav()).toBe(list);
-    expect(await backup()).toBe('');
+    expect(await backups()).toEqual([]);
   });
 
   it.each([
@@ -314,36 +320,121 @@ describe('a stored value that cannot be read as a whole', () => {
 
       heart.tap();
       expect(titlesOf(await savedFav())).toEqual(['first']);
-      expect(await backup()).toBe(value);
+      expect(await backups()).toEqual([value]);
       // The backup is on its way to the device before the list that replaces the value.
       expect(disk.writes.map(([key]) => key)).toEqual([backupKey, 'fav']);
       expect(logs).toContainEqual(expect.stringContaining(backupKey));
 
       heart.tap();
       expect(await savedFav()).toBe('[]');
-      expect(await backup()).toBe(value);
+      expect(await backups()).toEqual([value]);
       expect(disk.writes.filter(([key]) => key === backupKey)).toHaveLength(1);
     },
   );
 
-  it('keeps the newest unreadable value when an older one was kept before', async () => {
+  it('keeps a second unreadable value beside the first, newest first, so a second damage erases nothing', async () => {
     startWith('{"older":true}', 'raw');
     (await open(1)).tap();
+    await favouriteWritesIssued();
     await AppPref.sharedPrefString('fav', '[{"vid":');
     (await open(2)).tap();
-    expect(await backup()).toBe('[{"vid":');
     expect(titlesOf(await savedFav())).toEqual(['Item 2']);
+    expect(await backups()).toEqual(['[{"vid":', '{"older":true}']);
+  });
+
+  it('reads a single value an earlier version put aside as the oldest of the list, and keeps only a few', async () => {
+    disk = new FakeKeyValueStore({
+      fav: JSON.stringify('{"damage":0}'),
+      [backupKey]: JSON.stringify('old single text'),
+    });
+    bootApp({ services: { keyValueStore: disk } });
+    for (let damage = 0; damage < keptUnreadableValues + 1; damage++) {
+      await AppPref.sharedPrefString('fav', `{"damage":${damage}}`);
+      (await open(damage)).tap();
+      await favouriteWritesIssued();
+    }
+    const kept = await backups();
+    expect(kept).toHaveLength(keptUnreadableValues);
+    expect(kept[0]).toBe(`{"damage":${keptUnreadableValues}}`);
+    expect(kept).not.toContain('old single text');
   });
 
   it('keeps nothing aside for a readable list, an empty value or none', async () => {
     for (const fav of [list, '', undefined]) {
       start(fav);
       (await open(9)).tap();
+      await favouriteWritesIssued();
       await AppPref.flush();
       expect(disk.data.has(backupKey)).toBe(false);
     }
   });
 });
+
+describe('favourites through storage faults', () => {
+  const three = encodeFavourites([post(1, 'first'), post(2, 'second'), post(3, 'third')].map((p) => ({ post: p })));
+  const withElsewhere = (...titles: [number, string][]) =>
+    JSON.stringify(encodeFavourites(titles.map(([vid, title]) => ({ post: post(vid, title) }))));
+
+  it('applies a tap made while the store could not be read to the list loaded later, losing nothing stored', async () => {
+    start(three);
+    // The load at start and its second try fail; the one the tap's write retries works.
+    disk.failLoads = 2;
+    const heart = await open(9);
+    expect(heart.isFav).toBe(false);
+    heart.tap();
+    expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'third', 'Item 9']);
+    expect(heart.isFav).toBe(true);
+    expect(disk.data.has(backupKey())).toBe(false);
+  });
+
+  it("takes in another window's writes, so both windows' additions and removals survive, and an open heart follows", async () => {
+    start(three);
+    const first = await open(1);
+    const ninth = await open(9);
+    // The other window adds an item, and the event of its write comes.
+    disk.writeElsewhere('fav', withElsewhere([1, 'first'], [2, 'second'], [3, 'third'], [8, 'eighth']));
+    ninth.tap();
+    expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'third', 'eighth', 'Item 9']);
+    // It removes the first item, and this window's heart of it follows.
+    disk.writeElsewhere('fav', withElsewhere([2, 'second'], [3, 'third'], [8, 'eighth'], [9, 'Item 9']));
+    // The heart reads the stored list again, as a screen does on its next turn of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first.isFav).toBe(false);
+    // A write whose event has not come yet is not written over either.
+    disk.data.set('fav', withElsewhere([2, 'second'], [3, 'third'], [8, 'eighth'], [9, 'Item 9'], [7, 'seventh']));
+    (await open(6)).tap();
+    expect(titlesOf(await savedFav())).toEqual(['second', 'third', 'eighth', 'Item 9', 'seventh', 'Item 6']);
+  });
+
+  it('keeps two quick taps on two hearts, in their order', async () => {
+    start(three);
+    const eighth = await open(8);
+    const ninth = await open(9);
+    eighth.tap();
+    ninth.tap();
+    expect(titlesOf(await savedFav())).toEqual(['first', 'second', 'third', 'Item 8', 'Item 9']);
+  });
+
+  it('takes the heart and the lists back to what is stored when the device refuses the write', async () => {
+    start(three);
+    const heart = await open(9);
+    disk.refusedKeys.add('fav');
+    heart.tap();
+    // Shown at once, as a tap must be.
+    expect(heart.isFav).toBe(true);
+    expect(JSON.parse(disk.data.get('fav')!)).toBe(three);
+    await savedFav();
+    expect(heart.isFav).toBe(false);
+    expect(newestFirst(await readFavouritesForList()).map((e) => e.post.videoTitle)).toEqual([
+      'third',
+      'second',
+      'first',
+    ]);
+    expect(logs).toContainEqual(expect.stringMatching(/^Preference write failed: fav: /));
+  });
+});
+
+const backupKey = () => 'fav_unreadable_backup';
 
 describe('reading for the favourites tab', () => {
   it.each([

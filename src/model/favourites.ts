@@ -8,8 +8,13 @@
  *
  * The value as a whole is read as leniently as is safe: a byte-order mark before the array is skipped, and
  * an array that went through one encoding too many (a JSON string holding the array's text) is read once
- * more. A value that still gives no array reads as an empty list, and its text is kept under its own key
- * before a heart tap writes a new list over it.
+ * more. A value that still gives no array reads as an empty list, and its text is kept (with the few kept
+ * before it) under its own key before a heart tap writes a new list over it.
+ *
+ * A heart tap is an edit of the stored list, not a replacement of it: it is applied to the value as the
+ * device holds it when the write goes out, also when that value could be read only later or another window
+ * changed it meanwhile. The heart shows the tap at once; the list is encoded and written after, in the order
+ * of the taps. A write the device refuses takes the heart back to what is stored.
  */
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { AppPref } from '../utils/app_pref';
@@ -20,6 +25,9 @@ import type { PictureBases } from './api';
 import { uploadUrl, youtubeThumbnailUrl } from './api';
 import { Post } from './post_model';
 import type { JsonValue } from './record';
+
+/** How many distinct unreadable values are kept, newest first. */
+export const keptUnreadableValues = 5;
 
 /** One element of the stored array. */
 export type StoredFavourite =
@@ -124,9 +132,24 @@ export function favouriteThumbnailUrl(bases: PictureBases, post: Post): string {
 export interface FavouritesStore {
   /** The "fav" value; '' when there is none. */
   read(): Promise<string>;
-  write(text: string): void;
-  /** Puts a value that could not be read aside, in place of any value put aside before. */
-  keepUnreadable(text: string): void;
+  /** Replaces the value; `rebase` works the same change out again on the value the device turns out to hold. */
+  write(text: string, rebase: (stored: string) => string): void;
+  /** Puts a value that could not be read aside, before the values put aside earlier (a few, each once). */
+  keepUnreadable(text: string): Promise<void>;
+  /** Hears when the value changes other than by this run's write (another window, a refused write). */
+  watch(listener: () => void): () => void;
+}
+
+/** The values put aside, newest first: a list, or the single text an earlier version kept. */
+export function unreadableValues(kept: string): string[] {
+  if (kept === '') return [];
+  try {
+    const list: unknown = JSON.parse(kept);
+    if (Array.isArray(list) && list.every((text) => typeof text === 'string')) return list;
+  } catch {
+    // the single text of an earlier version
+  }
+  return [kept];
 }
 
 // The only text that the store decodes to an empty string.
@@ -140,15 +163,38 @@ export const prefFavouritesStore: FavouritesStore = {
     const stored = await AppPref.loadSharedPrefText(PrefKeys.fav);
     return stored === undefined || emptyJsonString.test(stored) ? '' : stored;
   },
-  write: (text) => {
-    AppPref.sharedPrefString(PrefKeys.fav, text).catch((error: unknown) => log(`Favourites not saved: ${error}`));
-  },
-  keepUnreadable: (text) => {
-    AppPref.sharedPrefString(PrefKeys.favUnreadableBackup, text).catch((error: unknown) =>
-      log(`Unreadable favourites not kept: ${error}`),
+  write: (text, rebase) => {
+    // Stored as a string preference, as it always was: the rebase works on the decoded text.
+    const encoded = JSON.stringify(text);
+    const again = (stored: string | undefined) => JSON.stringify(rebase(favouritesText(stored)));
+    AppPref.sharedPrefText(PrefKeys.fav, encoded, again).catch((error: unknown) =>
+      log(`Favourites not saved: ${error}`),
     );
   },
+  keepUnreadable: async (text) => {
+    try {
+      const kept = unreadableValues(await AppPref.loadSharedPrefString(PrefKeys.favUnreadableBackup));
+      if (kept.includes(text)) return;
+      const next = [text, ...kept].slice(0, keptUnreadableValues);
+      await AppPref.sharedPrefString(PrefKeys.favUnreadableBackup, JSON.stringify(next));
+    } catch (error) {
+      log(`Unreadable favourites not kept: ${error}`);
+    }
+  },
+  watch: (listener) => AppPref.watch(PrefKeys.fav, listener),
 };
+
+/** The favourites text in a stored "fav" value, read as `prefFavouritesStore.read` reads it. */
+function favouritesText(stored: string | undefined): string {
+  if (stored === undefined || emptyJsonString.test(stored)) return '';
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value === 'string') return value;
+  } catch {
+    // not a string this app stored
+  }
+  return stored;
+}
 
 /** Reads the list for the favourites tab; every reason for a missing entry goes to the log. */
 export async function readFavouritesForList(store: FavouritesStore = prefFavouritesStore): Promise<StoredFavourite[]> {
@@ -158,18 +204,52 @@ export async function readFavouritesForList(store: FavouritesStore = prefFavouri
   return [...read.entries];
 }
 
+/** One heart tap, as an edit of whatever list the device holds. */
+type FavouriteChange = { kind: 'add'; post: Post } | { kind: 'remove'; vid: JsonValue; at: number | undefined };
+
+/** The list with the change made: an add appends; a remove takes the recorded entry, or the item's last one. */
+function applyChange(entries: readonly StoredFavourite[], change: FavouriteChange): StoredFavourite[] {
+  const next = [...entries];
+  if (change.kind === 'add') {
+    next.push({ post: change.post });
+    return next;
+  }
+  const recorded = change.at !== undefined ? next[change.at]?.post : undefined;
+  const at = recorded && sameJsonValue(recorded.vid, change.vid) ? change.at! : lastIndexOfItem(next, change.vid);
+  if (at >= 0) next.splice(at, 1);
+  return next;
+}
+
+// One queue of writes per store, shared by every heart: the taps go out in the order made.
+const writeQueues = new WeakMap<FavouritesStore, Promise<void>>();
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function enqueue(store: FavouritesStore, job: () => Promise<void>): void {
+  const queue = (writeQueues.get(store) ?? Promise.resolve()).then(nextTask).then(job);
+  writeQueues.set(
+    store,
+    queue.catch((error: unknown) => log(`Favourites not saved: ${String(error)}`)),
+  );
+}
+
+/** Resolves when the writes of every tap so far have been issued; for tests and the benchmark. */
+export function favouriteWritesIssued(store: FavouritesStore = prefFavouritesStore): Promise<void> {
+  return writeQueues.get(store) ?? Promise.resolve();
+}
+
 /**
- * The details screen's heart: whether the shown item is a favourite, the position of its entry, and the
- * screen's own copy of the list, written back whole after every tap.
+ * The details screen's heart: whether the shown item is a favourite and the position of its entry. A tap
+ * shows at once; the list is read, changed and written back after, and the heart follows the stored value
+ * when another window changes it or the device refuses the write.
  */
 export class FavouriteHeart extends ChangeNotifier {
   isFav = false;
   /** Position of the shown item's entry in the stored array, once found or appended. */
   arrayIndex: number | undefined;
-  private favList: StoredFavourite[] = [];
-  /** The stored text, while it could not be read as a list and nothing has been written over it yet. */
-  private unreadable: string | null = null;
   private loaded = false;
+  /** How many entries the stored array holds, as far as this heart knows: where an add will land. */
+  private count = 0;
+  private readonly unwatch: () => void;
   readonly ready: Promise<void>;
 
   constructor(
@@ -178,6 +258,7 @@ export class FavouriteHeart extends ChangeNotifier {
   ) {
     super();
     this.ready = this.load();
+    this.unwatch = store.watch(() => void this.follow());
   }
 
   private async load(): Promise<void> {
@@ -185,17 +266,9 @@ export class FavouriteHeart extends ChangeNotifier {
       const text = await this.store.read();
       if (text === '') return;
       const read = decodeFavourites(text);
-      if (read.error !== null) {
-        log(LogLines.decodingError(read.error));
-        this.unreadable = text;
-      }
+      if (read.error !== null) log(LogLines.decodingError(read.error));
       for (const entry of read.entries) if (!entry.post) log(LogLines.decodingError(entry.error));
-      this.favList = [...read.entries];
-      const at = lastIndexOfItem(this.favList, this.post.vid);
-      if (at >= 0) {
-        this.arrayIndex = at;
-        this.isFav = true;
-      }
+      this.findIn(read.entries);
     } catch (error) {
       log(LogLines.decodingError(String(error)));
     } finally {
@@ -204,35 +277,66 @@ export class FavouriteHeart extends ChangeNotifier {
     }
   }
 
+  private findIn(entries: readonly StoredFavourite[]): void {
+    this.count = entries.length;
+    const at = lastIndexOfItem(entries, this.post.vid);
+    this.arrayIndex = at >= 0 ? at : undefined;
+    this.isFav = at >= 0;
+  }
+
+  /** The stored value changed under the heart: it shows what is stored now. */
+  private async follow(): Promise<void> {
+    if (!this.loaded || this.isDisposed) return;
+    this.findIn(decodeFavourites(await this.store.read()).entries);
+    this.notifyListeners();
+  }
+
   /** A tap before the list has been read waits for it, so it never writes over entries it has not seen. */
   tap(): void {
     if (!this.loaded) {
       void this.ready.then(() => this.tap());
       return;
     }
-    if (this.isFav && this.arrayIndex !== undefined) {
-      this.favList.splice(this.arrayIndex, 1);
-      this.isFav = false;
-    } else {
-      this.favList.push({ post: copyOfPost(this.post) });
-      this.arrayIndex = this.favList.length - 1;
-      this.isFav = true;
+    const change: FavouriteChange = this.isFav
+      ? { kind: 'remove', vid: this.post.vid, at: this.arrayIndex }
+      : { kind: 'add', post: copyOfPost(this.post) };
+    this.isFav = change.kind === 'add';
+    if (change.kind === 'add') this.arrayIndex = this.count++;
+    else {
+      this.arrayIndex = undefined;
+      this.count = Math.max(0, this.count - 1);
     }
+    // Shown first: encoding and writing a long list would hold the heart back.
     this.notifyListeners();
-    if (this.unreadable !== null) {
-      // Issued first, so the old text is on its way to the device before the new list replaces it.
-      this.store.keepUnreadable(this.unreadable);
-      log(
-        `Favourites could not be read; their stored text (${this.unreadable.length} characters) is kept under "${PrefKeys.favUnreadableBackup}"`,
-      );
-      this.unreadable = null;
-    }
-    this.store.write(encodeFavourites(this.favList));
+    enqueue(this.store, () => this.save(change));
   }
 
-  /** The stored array as this screen holds it; for tests and the benchmark. */
-  get entries(): readonly StoredFavourite[] {
-    return this.favList;
+  private async save(change: FavouriteChange): Promise<void> {
+    const text = await this.store.read();
+    const read = decodeFavourites(text);
+    if (read.error !== null && text !== '') await this.putAside(text);
+    const next = applyChange(read.entries, change);
+    this.count = next.length;
+    // A later tap of this heart has set its own position.
+    if (change.kind === 'add' && this.isFav) this.arrayIndex = lastIndexOfItem(next, this.post.vid);
+    this.store.write(encodeFavourites(next), (stored) => {
+      const again = decodeFavourites(stored);
+      if (again.error !== null && stored !== '') void this.putAside(stored);
+      return encodeFavourites(applyChange(again.entries, change));
+    });
+  }
+
+  /** Issued before the new list replaces it, so the old text is on its way to the device first. */
+  private async putAside(text: string): Promise<void> {
+    await this.store.keepUnreadable(text);
+    log(
+      `Favourites could not be read; their stored text (${text.length} characters) is kept under "${PrefKeys.favUnreadableBackup}"`,
+    );
+  }
+
+  override dispose(): void {
+    this.unwatch();
+    super.dispose();
   }
 }
 

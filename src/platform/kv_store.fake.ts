@@ -8,6 +8,9 @@ export class FakeKeyValueStore implements KeyValueStorePort {
   failLoads = 0;
   /** Writes in the order they reached the store. */
   readonly writes: Array<[string, string | null]> = [];
+  /** Refuses the writes of the keys it holds, as a full store does (a browser's QuotaExceededError). */
+  readonly refusedKeys = new Set<string>();
+  private readonly watchers = new Set<(key: string, value: string | null) => void>();
   /** While set, writes wait for `release()`, to test reads before a save. */
   private gate: Promise<void> | null = null;
   private open: (() => void) | null = null;
@@ -37,6 +40,7 @@ export class FakeKeyValueStore implements KeyValueStorePort {
 
   async setItem(key: string, value: string): Promise<void> {
     if (this.gate) await this.gate;
+    if (this.refusedKeys.has(key)) throw new Error(`QuotaExceededError: ${key} not written`);
     this.data.set(key, value);
     this.writes.push([key, value]);
   }
@@ -45,5 +49,21 @@ export class FakeKeyValueStore implements KeyValueStorePort {
     if (this.gate) await this.gate;
     this.data.delete(key);
     this.writes.push([key, null]);
+  }
+
+  async readItem(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  subscribe(listener: (key: string, value: string | null) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** Another window of the app writes the key (null: removes it); this one hears of it as a browser tells. */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const watcher of [...this.watchers]) watcher(key, value);
   }
 }

@@ -1,9 +1,10 @@
 // Renders pages in a real navigation stack with the app-wide holders, on fake services with stored choices.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { favouriteWritesIssued } from '../model/favourites';
 import { appHolders } from '../notifier/app_holders';
 import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { FakeServices } from '../platform/fake_services';
@@ -27,6 +28,8 @@ export { bootStored };
 
 /** "fav" as saved on the device once every write issued has been saved. */
 export async function savedFav(services: FakeServices): Promise<string> {
+  // A tap's write is issued after the heart has turned.
+  await act(() => favouriteWritesIssued());
   await AppPref.flush();
   return JSON.parse(services.keyValueStore.data.get('fav') ?? '""') as string;
 }

@@ -6,7 +6,7 @@ export const PrefKeys = {
   notification: 'notification',
   vibrate: 'vibrate',
   fav: 'fav',
-  /** The last "fav" value that could not be read, kept as it was before a heart tap replaced it. */
+  /** The last few "fav" values that could not be read, newest first, each kept as it was before a heart tap replaced it. */
   favUnreadableBackup: 'fav_unreadable_backup',
   isTimerOn: 'isTimerOn',
   sleepTime: 'sleepTime',

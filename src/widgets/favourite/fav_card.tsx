@@ -20,7 +20,10 @@ type Entry = { post: Post; position: number };
 const gridMargin = 16;
 const sideInset = 1;
 
-/** Not one card: the whole favourites list, last added first, read once when it is made; entries open their details. */
+/**
+ * Not one card: the whole favourites list, last added first, read when it is made and again when the stored list
+ * changes other than by this window's hearts; entries open their details.
+ */
 export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesStore }) {
   // Subscribed, not read once: the stored layout may still be loading when the tab is the first to ask.
   const isGrid = useListGrid();
@@ -30,14 +33,19 @@ export function FavCard({ store = prefFavouritesStore }: { store?: FavouritesSto
 
   useEffect(() => {
     let live = true;
-    readFavouritesForList(store)
-      .then((entries) => live && setFavList(newestFirst(entries)))
-      .catch((error: unknown) => {
-        log(String(error));
-        if (live) setFavList([]);
-      });
+    const read = () =>
+      readFavouritesForList(store)
+        .then((entries) => live && setFavList(newestFirst(entries)))
+        .catch((error: unknown) => {
+          log(String(error));
+          if (live) setFavList([]);
+        });
+    void read();
+    // Read again when the stored list changes under it: another window's write, or a write that was refused.
+    const unwatch = store.watch(() => void read());
     return () => {
       live = false;
+      unwatch();
     };
   }, [store]);
 
