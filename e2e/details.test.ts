@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue } from '../server/types';
 import { quietCatalogue, storedRecord } from './catalogues';
+import { favText, listed, openApp, openTile, storedFav, storedTitles, tab } from './favourite_pages';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -19,37 +20,6 @@ const test = base.extend<{ catalogue: Partial<Catalogue>; site: SampleServer }>(
 
 const [live, news, radio, forecast] = seedCatalogue.posts;
 const deepWater = seedCatalogue.slides[1];
-
-const favText = (...records: Catalogue['posts']) => `[${records.map(storedRecord).join(',')}]`;
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  // The splash hands over to the shell about two seconds after the advertisement reply.
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function storedFav(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('fav'));
-  return raw === null ? '' : (JSON.parse(raw) as string);
-}
-
-const storedTitles = async (page: Page) =>
-  (JSON.parse(await storedFav(page)) as { video_title?: string }[]).map((e) => e.video_title);
-
-/** The favourites listed by the tab, top to bottom. */
-async function listed(page: Page): Promise<string[]> {
-  await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
-  return page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-}
-
-async function tab(page: Page, name: 'Home' | 'Categories' | 'Favourites' | 'Settings'): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-}
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
@@ -91,10 +61,13 @@ test.describe('favourites', () => {
     await openApp(page, site.url);
     await openTile(page, live.video_title);
     await page.getByRole('button', { name: 'Add to favourites' }).click();
-    expect(await storedTitles(page)).toEqual([forecast.video_title, deepWater.video_title, live.video_title]);
+    // The list is written just after the heart turns.
+    await expect
+      .poll(() => storedTitles(page))
+      .toEqual([forecast.video_title, deepWater.video_title, live.video_title]);
     await page.getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
-    expect(await storedFav(page)).toBe(before);
+    await expect.poll(() => storedFav(page)).toBe(before);
   });
 
   test('a stored list with an unreadable element lists the others and keeps that element', async ({ page, site }) => {
@@ -107,7 +80,7 @@ test.describe('favourites', () => {
     await page.getByRole('button', { name: live.video_title }).click();
     await page.getByRole('button', { name: 'Remove from favourites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
-    expect(await storedFav(page)).toBe(`[${broken},${storedRecord(forecast)}]`);
+    await expect.poll(() => storedFav(page)).toBe(`[${broken},${storedRecord(forecast)}]`);
     await back(page);
     await tab(page, 'Home');
     await tab(page, 'Favourites');
