@@ -1,7 +1,9 @@
 // 1. A heart tap on the details screen with 1,000 stored favourites: reading "fav", matching the item,
-//    toggling it, encoding the whole list and issuing the write. Node, the real rules and preference
-//    layer, an in-memory key-value store.
-// 2. The favourites tab with 5,000 stored favourites in the web build, in headless Chromium, as list and
+//    toggling it, then (after the heart has turned) encoding the whole list and issuing the write. Node, the
+//    real rules and preference layer, an in-memory key-value store.
+// 2. The heart tap in the web build, in headless Chromium on the phone (CPU 4× slower): from the tap to the
+//    heart drawn anew, with 5,000 stored favourites beside 15.
+// 3. The favourites tab with 5,000 stored favourites in the web build, in headless Chromium, as list and
 //    as grid: the time from the tab tap to the first entry in the page, and how many entries are mounted.
 //
 //   npx tsx bench/favourites.bench.ts            (after `npm run bench` has built the app, or WEB_ROOT=<build>)
@@ -15,7 +17,7 @@ import { quietCatalogue } from '../e2e/catalogues';
 import { seedCatalogue } from '../server/catalogue';
 import { start as startServer } from '../server/test_support';
 import { config } from '../src/config';
-import { decodeFavourites, encodeFavourites, FavouriteHeart } from '../src/model/favourites';
+import { decodeFavourites, encodeFavourites, FavouriteHeart, favouriteWritesIssued } from '../src/model/favourites';
 import { Post } from '../src/model/post_model';
 import { createFakeServices } from '../src/platform/fake_services';
 import type { KeyValueStorePort } from '../src/platform/kv_store.port';
@@ -23,7 +25,17 @@ import { createRuntime, installRuntime } from '../src/runtime';
 import { AppPref } from '../src/utils/app_pref';
 import { setLogSink } from '../src/utils/log';
 import { runAlone } from './runner';
-import { builds, chromiumPath, type Figure, measured, printTable, summarize } from './support';
+import {
+  builds,
+  chromiumPath,
+  type Figure,
+  launchChromium,
+  measured,
+  openPhonePage,
+  phone,
+  printTable,
+  summarize,
+} from './support';
 
 const stored = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 400);
@@ -63,6 +75,7 @@ async function tapOnce(post: Post): Promise<number> {
   const heart = new FavouriteHeart(post);
   await heart.ready;
   heart.tap();
+  await favouriteWritesIssued();
   const elapsed = performance.now() - t0;
   await AppPref.flush();
   return elapsed;
@@ -79,19 +92,25 @@ async function measure(fav: string, post: Post): Promise<number[]> {
   return samples;
 }
 
-/** Taps on a screen that is already open: toggle, encode and write issue only. */
-async function measureOpen(fav: string, post: Post): Promise<number[]> {
+/** Taps on a screen that is already open: the heart's turn, and the encoding and write issue that follow it. */
+async function measureOpen(fav: string, post: Post): Promise<{ turn: number[]; write: number[] }> {
   start(fav);
   const heart = new FavouriteHeart(post);
   await heart.ready;
-  const samples: number[] = [];
+  const turn: number[] = [];
+  const write: number[] = [];
   for (let i = 0; i < warmUp + runs; i++) {
     const t0 = performance.now();
     heart.tap();
-    if (i >= warmUp) samples.push(performance.now() - t0);
+    const turned = performance.now();
+    await favouriteWritesIssued();
+    if (i >= warmUp) {
+      turn.push(turned - t0);
+      write.push(performance.now() - turned);
+    }
     await AppPref.flush();
   }
-  return samples;
+  return { turn, write };
 }
 
 function time(run: () => void): number[] {
@@ -112,6 +131,7 @@ function row(name: string, samples: number[]): string[] {
 }
 
 const tabFavourites = Number(process.env.BENCH_TAB_FAVOURITES ?? 5000);
+const heartFavourites = Number(process.env.BENCH_HEART_FAVOURITES ?? 5000);
 const tabEntries = Number(process.env.BENCH_TAB_RUNS ?? 7);
 // Entries of a tab that holds little, for the baseline: the tab's own cost without a long list.
 const tabFewFavourites = 15;
@@ -133,6 +153,58 @@ const enterFavourites = `new Promise((resolve) => {
 })`;
 
 const mounted = `document.querySelectorAll('[data-testid="fav-thumbnail"]').length`;
+
+// Taps the heart and resolves, in ms, when the frame that draws the heart with its new name begins (its
+// animation-frame callbacks run just before it is painted; work queued from them comes after the paint).
+const tapHeart = `new Promise((resolve) => {
+  const find = () => document.querySelector('[aria-label="Add to favourites"], [aria-label="Remove from favourites"]');
+  const before = find().getAttribute('aria-label');
+  const t0 = performance.now();
+  const seen = new MutationObserver(() => {
+    const now = find();
+    if (!now || now.getAttribute('aria-label') === before) return;
+    seen.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - t0));
+  });
+  seen.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  find().click();
+})`;
+
+const heartTaps = Number(process.env.BENCH_HEART_TAPS ?? 12);
+
+/** Taps on the details screen's heart, in the web build at the phone's CPU: from the tap to the heart painted. */
+async function benchHeart(count: number): Promise<number[]> {
+  const shown = seedCatalogue.posts[0];
+  const fav = encodeFavourites(favourites(count).map((post) => ({ post })));
+  const server = await startServer({ catalogue: quietCatalogue(), webRoot });
+  const browser = await launchChromium();
+  const samples: number[] = [];
+  try {
+    const { page, close } = await openPhonePage(browser, server.base, { cpuSlowdown: phone.cpuSlowdown });
+    await page.addInitScript((text) => localStorage.setItem('fav', JSON.stringify(text)), fav);
+    await page.goto(`${server.base}/`);
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: shown.video_title, exact: true }).click();
+    await page.getByRole('button', { name: 'Add to favourites' }).waitFor({ timeout: 30_000 });
+    const marker = `\\"video_title\\":\\"${shown.video_title}\\"`;
+    for (let i = 0; i < heartTaps; i++) {
+      samples.push(await page.evaluate<number>(tapHeart));
+      // The list written, so the next tap starts from a quiet page.
+      const added = i % 2 === 0;
+      await page.waitForFunction(
+        ([text, wanted]) => (localStorage.getItem('fav') ?? '').includes(text) === wanted,
+        [marker, added] as const,
+        { timeout: 30_000 },
+      );
+    }
+    await close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  // The first tap also pays for loading what the tap runs the first time.
+  return samples.slice(1);
+}
 
 interface TabRun {
   layout: string;
@@ -209,7 +281,7 @@ export async function favouritesFigures(): Promise<Figure[]> {
   const taps = await measure(fav, newcomer);
   const tapsInList = await measure(fav, list[0]);
   const tapsBroken = await measure(withBroken, newcomer);
-  const tapsOpen = await measureOpen(fav, newcomer);
+  const open = await measureOpen(fav, newcomer);
   const decoded = decodeFavourites(fav).entries;
   const encodeAlone = time(() => encodeFavourites(decoded));
 
@@ -219,7 +291,8 @@ export async function favouritesFigures(): Promise<Figure[]> {
       row('open + tap: a new item (adds, then removes)', taps),
       row('open + tap: the first entry (removes, then adds)', tapsInList),
       row('open + tap: a new item, one unreadable entry kept', tapsBroken),
-      row('tap on an open screen (toggle, encode, write issue)', tapsOpen),
+      row('tap on an open screen: the heart turns', open.turn),
+      row('  then, after it: read, encode, write issue', open.write),
       row(
         '  decode "fav" alone',
         time(() => decodeFavourites(fav)),
@@ -231,13 +304,32 @@ export async function favouritesFigures(): Promise<Figure[]> {
 
   const figures: Figure[] = [
     {
-      name: `heart tap on an open details screen, ${stored} stored favourites`,
+      name: `heart tap on an open details screen, ${stored} stored favourites: the write that follows the turn`,
       unit: 'ms',
-      measured: measured('toggle, encode, write issue', tapsOpen),
+      measured: measured('read, encode, write issue', open.write),
       baseline: measured('encoding the list alone', encodeAlone),
       note: `Node, median of ${runs}`,
     },
   ];
+  if (heartFavourites > 0) {
+    const many = await benchHeart(heartFavourites);
+    const few = await benchHeart(tabFewFavourites);
+    printTable(
+      `heart tap to the heart painted, web build in Chromium ${phone.viewport.width}x${phone.viewport.height}, CPU ${phone.cpuSlowdown}× slower, ms`,
+      [
+        [`${heartFavourites} stored`, ...summarize(many)],
+        [`${tabFewFavourites} stored`, ...summarize(few)],
+      ],
+      ['favourites', 'taps', 'median', 'p95', 'min', 'max'],
+    );
+    figures.push({
+      name: `heart tap to the heart painted, ${heartFavourites} stored favourites`,
+      unit: 'ms',
+      measured: measured('app', many),
+      baseline: measured(`${tabFewFavourites} stored`, few),
+      note: `${phone.viewport.width}×${phone.viewport.height}, CPU ${phone.cpuSlowdown}×`,
+    });
+  }
   if (tabFavourites > 0) {
     const many = await benchTab(tabFavourites);
     const few = await benchTab(tabFewFavourites);

@@ -222,10 +222,17 @@ function applyChange(entries: readonly StoredFavourite[], change: FavouriteChang
 
 // One queue of writes per store, shared by every heart: the taps go out in the order made.
 const writeQueues = new WeakMap<FavouritesStore, Promise<void>>();
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// After the heart's new picture is on screen: in a browser the next frame is painted first (a task queued from
+// the frame's callback runs after its paint); elsewhere the next turn of the event loop.
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else setTimeout(resolve, 0);
+  });
 
 function enqueue(store: FavouritesStore, job: () => Promise<void>): void {
-  const queue = (writeQueues.get(store) ?? Promise.resolve()).then(nextTask).then(job);
+  const queue = (writeQueues.get(store) ?? Promise.resolve()).then(afterPaint).then(job);
   writeQueues.set(
     store,
     queue.catch((error: unknown) => log(`Favourites not saved: ${String(error)}`)),
