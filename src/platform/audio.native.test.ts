@@ -210,19 +210,27 @@ describe('commands from the notification, the lock screen and audio focus', () =
 });
 
 describe('a stream that breaks after it opened', () => {
-  it('is loaded again after 1 s, then 2 s, while it keeps failing, without telling the page', async () => {
+  // With the screen off React Native holds its own timers: the pick-up must come all the same.
+  it.each([
+    ['in the front', false],
+    ['with the screen off, without the app coming back to the front', true],
+  ])('is loaded again after 1 s, then 2 s, while it keeps failing, without telling the page, %s', async (_, off) => {
     const { stream, player, commands } = await openedStream();
+    if (off) phone.toBackground();
     player.status({ error: 'connection reset' });
-    await jest.advanceTimersByTimeAsync(999);
+    // The wait keeps the phone awake: nothing plays that would.
+    expect(platformTimers.wakingCount).toBeGreaterThan(0);
+    await phone.advance(999);
     expect(player.replace).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
+    await phone.advance(1);
     expect(player.replace).toHaveBeenCalledTimes(1);
     player.status({ error: 'connection refused' });
-    await jest.advanceTimersByTimeAsync(2000);
+    await phone.advance(2000);
     expect(player.replace).toHaveBeenCalledTimes(2);
     player.status(playing);
     expect(commands).toEqual([]);
     stream.release();
+    expect(platformTimers.count).toBe(0);
   });
 
   it('picks up a stream that ended or buffered too long, and not one that buffered briefly', async () => {
@@ -257,25 +265,6 @@ describe('a stream that breaks after it opened', () => {
 });
 
 describe('with the screen off', () => {
-  it('picks up a stream that drops while the app is in the background, without coming back to the front', async () => {
-    const { stream, player, commands } = await openedStream();
-    phone.toBackground();
-    player.status({ error: 'connection reset' });
-    // The wait keeps the phone awake: nothing plays that would.
-    expect(platformTimers.wakingCount).toBeGreaterThan(0);
-    await phone.advance(999);
-    expect(player.replace).not.toHaveBeenCalled();
-    await phone.advance(1);
-    expect(player.replace).toHaveBeenCalledTimes(1);
-    player.status({ error: 'connection refused' });
-    await phone.advance(2000);
-    expect(player.replace).toHaveBeenCalledTimes(2);
-    player.status(playing);
-    expect(commands).toEqual([]);
-    stream.release();
-    expect(platformTimers.count).toBe(0);
-  });
-
   it('fails an open that brings no sound in time, in the background too', async () => {
     phone.toBackground();
     const open = audio.createRadioStream().open(source);
