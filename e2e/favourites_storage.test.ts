@@ -84,6 +84,11 @@ test.describe('favourites when the storage misbehaves', () => {
     await expect
       .poll(() => storedTitles(page))
       .toEqual([forecast.video_title, deepWater.video_title, live.video_title, radio.video_title]);
+    // A further add in the first tab, which draws no frames while the other is in front, keeps them all.
+    await heart(page, 'Add to favourites').click();
+    await expect
+      .poll(() => storedTitles(other))
+      .toEqual([forecast.video_title, deepWater.video_title, live.video_title, radio.video_title, news.video_title]);
   });
 
   for (const [what, refuse] of [

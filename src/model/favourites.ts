@@ -223,12 +223,20 @@ function applyChange(entries: readonly StoredFavourite[], change: FavouriteChang
 // One queue of writes per store, shared by every heart: the taps go out in the order made.
 const writeQueues = new WeakMap<FavouritesStore, Promise<void>>();
 // After the heart's new picture is on screen: in a browser the next frame is painted first (a task queued from
-// the frame's callback runs after its paint); elsewhere the next turn of the event loop.
+// the frame's callback runs after its paint); elsewhere the next turn of the event loop. A page that draws no
+// frames (a tab gone to the background) waits a moment at most, so no tap is left unsaved.
+const paintWaitMs = 100;
 const afterPaint = () =>
   new Promise<void>((resolve) => {
-    if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else setTimeout(resolve, 0);
+    if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, paintWaitMs);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
   });
 
 function enqueue(store: FavouritesStore, job: () => Promise<void>): void {
