@@ -170,7 +170,7 @@ const tapHeart = `new Promise((resolve) => {
   find().click();
 })`;
 
-const heartTaps = Number(process.env.BENCH_HEART_TAPS ?? 12);
+const heartTaps = Number(process.env.BENCH_HEART_TAPS ?? 21);
 
 /** Taps on the details screen's heart, in the web build at the phone's CPU: from the tap to the heart painted. */
 async function benchHeart(count: number): Promise<number[]> {
@@ -196,6 +196,8 @@ async function benchHeart(count: number): Promise<number[]> {
         [marker, added] as const,
         { timeout: 30_000 },
       );
+      // The garbage of the list just written is collected before the next tap, not during it.
+      await page.waitForTimeout(500);
     }
     await close();
   } finally {
