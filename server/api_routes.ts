@@ -47,7 +47,7 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
 
   app.get('/public/api/advertisement', catalogueReply, () => ({ success: true, data: catalogue.advertisement }));
 
-  app.post('/public/api/store-token', { bodyLimit: 4096 }, (request, reply) => {
+  app.post('/public/api/store-token', { bodyLimit: 4096 }, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const token = body.device_token;
     const name = body.device_name ?? '';
@@ -56,7 +56,7 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     if (token.length > maxTokenLength || controlCharacter.test(token)) {
       return errorReply(reply, 400, 'device_token is not a push token');
     }
-    store.saveToken(token, name);
+    await store.saveToken(token, name);
     return { status: 'ok' };
   });
 
@@ -112,8 +112,8 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
     ['/public/api/slider_view_count/:vid', ['slide']],
   ];
   for (const [route, kinds] of counters) {
-    app.post<{ Params: { vid: string } }>(route, (request, reply) => {
-      const total = store.addView(request.params.vid, kinds);
+    app.post<{ Params: { vid: string } }>(route, async (request, reply) => {
+      const total = await store.addView(request.params.vid, kinds);
       if (total === undefined) return errorReply(reply, 404, 'no such item');
       return { status: 'ok', total_views: total };
     });

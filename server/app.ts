@@ -26,8 +26,12 @@ export interface ServerOptions {
   faults?: Faults;
   /** Folder of the web build, served at "/" with index.html for unknown page paths. */
   webRoot?: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; used when there is no databaseUrl. */
   dbPath?: string;
+  /** A postgres:// address: view counts and push tokens are kept there, shared with other instances. */
+  databaseUrl?: string;
+  /** How often views counted by other instances are read, in ms (default 1000 with databaseUrl). */
+  countsRefreshMs?: number;
   /** One line per request (method, path without query, status) plus server errors; never a body. */
   logger?: boolean;
   /** Where log lines go when logging is on; standard output if not given. */
@@ -107,11 +111,20 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     forceCloseConnections: true,
   });
 
-  const store = openStore(options.dbPath ?? defaultDbPath);
-  store.seedViews([
-    ...catalogue.posts.map((p) => ({ vid: String(p.vid), kind: 'post' as const, total: Number(p.total_views) || 0 })),
-    ...catalogue.slides.map((s) => ({ vid: String(s.vid), kind: 'slide' as const, total: Number(s.total_views) || 0 })),
-  ]);
+  const store = openStore({
+    dbPath: options.dbPath ?? defaultDbPath,
+    databaseUrl: options.databaseUrl,
+    refreshMs: options.countsRefreshMs,
+    // The error's code only: a connection error's text can name the database's address.
+    onError: (error) => app.log.error({ code: (error as { code?: string }).code }, 'view counts store failed'),
+  });
+  // Listening (or a first inject) waits for the tables and every total.
+  app.addHook('onReady', () =>
+    store.open([
+      ...catalogue.posts.map((p) => ({ vid: String(p.vid), kind: 'post' as const, total: Number(p.total_views) || 0 })),
+      ...catalogue.slides.map((s) => ({ vid: String(s.vid), kind: 'slide' as const, total: Number(s.total_views) || 0 })),
+    ]),
+  );
 
   // Delays in progress, ended early when the client leaves or the server closes.
   const waiting = new Set<() => void>();
@@ -256,7 +269,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     for (const done of [...waiting]) done();
     files.stopStreams();
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', () => store.close());
 
   return server;
 }

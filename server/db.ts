@@ -1,96 +1,136 @@
-// View counts and push tokens in SQLite. Every statement is prepared once and takes its values as
-// parameters; nothing from a request is ever spliced into SQL text.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
+// View counts and push tokens: in SQLite for one instance, in PostgreSQL when several instances serve one
+// audience. Both databases sit behind one Backend; the Store in front keeps every total in memory, since lists
+// are read far more often than views are counted.
+import { postgresBackend } from './store_postgres';
+import { sqliteBackend } from './store_sqlite';
 
 export type ViewKind = 'post' | 'slide';
-
-export interface Store {
-  /** Adds catalogue items that have no row yet; existing counts are kept across restarts. */
-  seedViews(rows: { vid: string; kind: ViewKind; total: number }[]): void;
-  /**
-   * Adds one view if the item exists and is of one of the kinds; gives the new total, or undefined. The
-   * total is committed before this returns, and the held totals take it from the same statement.
-   */
-  addView(vid: string, kinds: readonly ViewKind[]): number | undefined;
-  /** Every stored total, held in memory: read once when the store opens, then kept by addView. */
-  viewTotals(): ReadonlyMap<string, number>;
-  /** One row per token: registering again keeps the row and takes the latest device name. */
-  saveToken(token: string, deviceName: string): void;
-  tokens(): { token: string; device_name: string; updated_at: string }[];
-  close(): void;
+export interface ViewRow {
+  vid: string;
+  kind: ViewKind;
+  total: number;
+}
+export interface ViewTotal {
+  vid: string;
+  total: number;
+}
+export interface TokenRow {
+  token: string;
+  device_name: string;
+  updated_at: string;
+}
+export interface Changes {
+  /** Give it back to the next changedSince to learn only what changed after this answer. */
+  cursor: string;
+  /** The new total of each item counted since the cursor; an item may come again with the same total. */
+  changed: ViewTotal[];
 }
 
-export function openStore(dbPath: string): Store {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS view_counts (
-      vid TEXT PRIMARY KEY,
-      kind TEXT NOT NULL,
-      total INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE TABLE IF NOT EXISTS device_tokens (
-      token TEXT PRIMARY KEY,
-      device_name TEXT NOT NULL,
-      updated_at TEXT NOT NULL
-    );
-  `);
+/** What each database does; a total is committed before addView answers. */
+export interface Backend {
+  /** Makes the tables if missing and adds the items that have no row yet; existing counts are kept. */
+  seedViews(rows: ViewRow[]): Promise<void>;
+  /** Adds one view if the item exists and is of one of the kinds; gives the new total, or undefined. */
+  addView(vid: string, kinds: readonly ViewKind[]): Promise<number | undefined>;
+  /** Totals counted since the cursor, by any instance; without a cursor, every total. */
+  changedSince(cursor: string | undefined): Promise<Changes>;
+  /** One row per token: registering again keeps the row and takes the latest device name. */
+  saveToken(token: string, deviceName: string): Promise<void>;
+  tokens(): Promise<TokenRow[]>;
+  close(): Promise<void>;
+}
 
-  const insertView = db.prepare('INSERT OR IGNORE INTO view_counts (vid, kind, total) VALUES (?, ?, ?)');
-  const bumpView = db.prepare('UPDATE view_counts SET total = total + 1 WHERE vid = ? AND kind = ? RETURNING total');
-  const allViews = db.prepare('SELECT vid, total FROM view_counts');
-  const upsertToken = db.prepare(
-    `INSERT INTO device_tokens (token, device_name, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET device_name = excluded.device_name, updated_at = excluded.updated_at`,
-  );
-  const allTokens = db.prepare('SELECT token, device_name, updated_at FROM device_tokens ORDER BY token');
+export interface Store extends Omit<Backend, 'seedViews'> {
+  /** Seeds the catalogue's items, reads every total and, with a refresh period, starts re-reading changes. */
+  open(seed: ViewRow[]): Promise<void>;
+  /** Every total, held in memory: kept by this instance's views at once and by other instances' on refresh. */
+  viewTotals(): ReadonlyMap<string, number>;
+  /** Calls `listener` with the held totals that changed, after viewTotals shows them. Gives the unsubscribe. */
+  onTotalsChanged(listener: (changed: readonly ViewTotal[]) => void): () => void;
+  /** Takes every view counted elsewhere up to now into the held totals. */
+  refreshTotals(): Promise<void>;
+}
 
-  // Lists are read far more often than views are counted, so the totals are read from the table once and then
-  // kept in step by the only writer, this store.
+export interface StoreOptions {
+  /** SQLite file, or ":memory:"; used when there is no databaseUrl. */
+  dbPath: string;
+  /** A postgres:// address: the store every instance shares. */
+  databaseUrl?: string;
+  /** How often views counted by other instances are read, in ms; 0 never. Default 1000 with PostgreSQL, else 0. */
+  refreshMs?: number;
+  /** A refresh or an idle connection that failed; the store goes on. */
+  onError?: (error: Error) => void;
+}
+
+export const defaultRefreshMs = 1000;
+
+export function openStore(options: StoreOptions): Store {
+  const onError = options.onError ?? (() => undefined);
+  const backend = options.databaseUrl ? postgresBackend(options.databaseUrl, onError) : sqliteBackend(options.dbPath);
+  const refreshMs = options.refreshMs ?? (options.databaseUrl ? defaultRefreshMs : 0);
+
   const totals = new Map<string, number>();
-  const loadTotals = () => {
-    totals.clear();
-    for (const row of allViews.all() as { vid: string; total: number }[]) totals.set(row.vid, row.total);
-  };
-  loadTotals();
+  const listeners = new Set<(changed: readonly ViewTotal[]) => void>();
+  let cursor: string | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let closed = false;
 
-  const insertViews = db.transaction((rows: { vid: string; kind: ViewKind; total: number }[]) => {
-    for (const row of rows) insertView.run(row.vid, row.kind, row.total);
-  });
-  const bump = db.transaction((vid: string, kinds: readonly ViewKind[]): number | undefined => {
-    for (const kind of kinds) {
-      const row = bumpView.get(vid, kind) as { total: number } | undefined;
-      if (row) return row.total;
-    }
-    return undefined;
-  });
+  // Counts only grow, so a total older than the one held (an answer overtaken by a later one) is not taken.
+  const take = (rows: readonly ViewTotal[]) => {
+    const changed = rows.filter(({ vid, total }) => !(total <= (totals.get(vid) ?? -1)));
+    for (const { vid, total } of changed) totals.set(vid, total);
+    if (changed.length > 0) for (const listener of listeners) listener(changed);
+  };
+
+  // Refreshes take turns, so the cursor only moves with what was taken.
+  let refreshing: Promise<void> = Promise.resolve();
+  const refreshTotals = () => {
+    const next = refreshing.then(async () => {
+      const changes = await backend.changedSince(cursor);
+      cursor = changes.cursor;
+      take(changes.changed);
+    });
+    refreshing = next.catch(() => undefined);
+    return next;
+  };
+  const schedule = () => {
+    if (closed || refreshMs <= 0) return;
+    timer = setTimeout(() => {
+      refreshTotals().then(schedule, (error: Error) => {
+        onError(error);
+        schedule();
+      });
+    }, refreshMs);
+    // A pending refresh alone does not keep the process running.
+    timer.unref();
+  };
 
   return {
-    seedViews(rows) {
-      insertViews(rows);
-      loadTotals();
+    async open(seed) {
+      await backend.seedViews(seed);
+      await refreshTotals();
+      schedule();
     },
-    addView(vid, kinds) {
+    async addView(vid, kinds) {
       // Only a committed total is held: if the write fails, nothing changes here either.
-      const total = bump(vid, kinds);
-      if (total !== undefined) totals.set(vid, total);
+      const total = await backend.addView(vid, kinds);
+      if (total !== undefined) take([{ vid, total }]);
       return total;
     },
-    viewTotals() {
-      return totals;
+    viewTotals: () => totals,
+    onTotalsChanged(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    saveToken(token, deviceName) {
-      upsertToken.run(token, deviceName, new Date().toISOString());
-    },
-    tokens() {
-      return allTokens.all() as { token: string; device_name: string; updated_at: string }[];
-    },
-    close() {
-      db.close();
+    refreshTotals,
+    changedSince: (since) => backend.changedSince(since),
+    saveToken: (token, deviceName) => backend.saveToken(token, deviceName),
+    tokens: () => backend.tokens(),
+    async close() {
+      closed = true;
+      clearTimeout(timer);
+      await refreshing;
+      await backend.close();
     },
   };
 }
