@@ -40,6 +40,9 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
   );
 
   const lists = listReplies(publicBase, () => store.viewTotals());
+  store.onTotalsChanged((changed) => {
+    for (const { vid } of changed) lists.counted(vid);
+  });
 
   // Lists carry view counts, which a client must see change as soon as a view is counted.
   const catalogueReply = { config: { cacheControl: shortLived } };

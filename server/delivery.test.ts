@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { seedCatalogue } from './catalogue';
-import { chooseEncoding } from './delivery';
+import { chooseEncoding, type Packed, PreparedBody } from './delivery';
 import { defaultFilesDir } from './file_routes';
 import { raw, type RawReply, type Running, start } from './test_support';
 import type { Fault } from './types';
@@ -434,5 +434,30 @@ describe('media', () => {
     expect(received.headers['content-encoding']).toBeUndefined();
     expect(received.headers['cache-control']).toBe('no-cache, no-store');
     expect((await raw(server.port, '/public/api/get_slide')).status).toBe(200);
+  });
+});
+
+describe('a prepared body', () => {
+  const gunzip = (packed: Packed) => zlib.gunzipSync(packed.body).toString();
+  const text = (n: number) => JSON.stringify({ version: n, filler: 'x'.repeat(4000) });
+
+  it('packs each coding once per version, and never gives a version older than the one asked for', async () => {
+    const body = new PreparedBody(Buffer.from(text(1)), 'W/"1"');
+    const first = body.encoded('gzip');
+    expect(body.encoded('gzip')).toBe(first);
+    // Changed while the first version is still being packed: that job is not waited for alone.
+    body.set(Buffer.from(text(2)), 'W/"2"');
+    const second = body.encoded('gzip');
+    body.set(Buffer.from(text(3)), 'W/"3"');
+    const third = body.encoded('gzip');
+    expect(third).toBe(second);
+    const [a, b, c] = await Promise.all([first, second, third]);
+    expect([gunzip(a), a.tag]).toEqual([text(1), 'W/"1"']);
+    expect([gunzip(b), b.tag]).toEqual([text(3), 'W/"3"']);
+    expect(c).toBe(b);
+    // Held now, so asked again it is given without waiting.
+    expect(body.encoded('gzip')).toBe(b);
+    const br = await body.encoded('br');
+    expect([zlib.brotliDecompressSync(br.body).toString(), br.tag]).toEqual([text(3), 'W/"3"']);
   });
 });

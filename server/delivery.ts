@@ -51,7 +51,7 @@ const gzip = promisify(zlib.gzip);
 
 // Built files are compressed once per content, so they take the slower, tighter setting; replies change with
 // the counts and take a quick one.
-function compress(body: Buffer, encoding: Encoding, once: boolean): Promise<Buffer> {
+export function compress(body: Buffer, encoding: Encoding, once: boolean): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
   return brotli(body, {
     params: {
@@ -131,8 +131,84 @@ class RecentTags {
   }
 }
 
-const tagOf = (body: string | Buffer) => `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+export const tagOf = (body: string | Buffer) => `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 const tags = new RecentTags(16 * 1024 * 1024);
+
+/** A body in one coding, with the tag of the content it packs. */
+export interface Packed {
+  body: Buffer;
+  tag: string;
+}
+
+/**
+ * A reply body that is asked for far more often than it changes, such as a long list: it carries its own tag, so
+ * it is never hashed per request, and its compressed forms are made in zlib's threads, one job per coding at a
+ * time. A request that finds the job busy with an older version waits for the one after it, which packs the
+ * version current then, so a reply is never older than the body when it was asked for.
+ */
+export class PreparedBody {
+  private current!: Buffer;
+  private currentTag!: string;
+  private version = 0;
+  private readonly forms = new Map<Encoding, { version: number; packed: Packed }>();
+  private readonly running = new Map<Encoding, { version: number; done: Promise<Packed> }>();
+  private readonly next = new Map<Encoding, Promise<Packed>>();
+
+  constructor(body: Buffer, tag: string) {
+    this.set(body, tag);
+  }
+
+  get body(): Buffer {
+    return this.current;
+  }
+
+  get tag(): string {
+    return this.currentTag;
+  }
+
+  set(body: Buffer, tag: string): void {
+    this.current = body;
+    this.currentTag = tag;
+    this.version++;
+    this.forms.clear();
+    prepared.set(body, this);
+  }
+
+  encoded(encoding: Encoding): Packed | Promise<Packed> {
+    const held = this.forms.get(encoding);
+    if (held && held.version === this.version) return held.packed;
+    const running = this.running.get(encoding);
+    if (!running) return this.pack(encoding);
+    if (running.version === this.version) return running.done;
+    let next = this.next.get(encoding);
+    if (!next) {
+      next = running.done
+        .catch(() => undefined)
+        .then(() => {
+          this.next.delete(encoding);
+          return this.encoded(encoding);
+        });
+      this.next.set(encoding, next);
+    }
+    return next;
+  }
+
+  private pack(encoding: Encoding): Promise<Packed> {
+    const { version, current: body, currentTag: tag } = this;
+    // zlib's promises can be of another realm (as under jest), where instanceof Promise does not hold.
+    const done = Promise.resolve(compress(body, encoding, false))
+      .then((packed) => {
+        const form = { body: packed, tag };
+        if (this.version === version) this.forms.set(encoding, { version, packed: form });
+        return form;
+      })
+      .finally(() => this.running.delete(encoding));
+    this.running.set(encoding, { version, done });
+    return done;
+  }
+}
+
+const prepared = new WeakMap<Buffer, PreparedBody>();
 
 // Clients send one of a few Accept-Encoding headers, each over and over.
 const encodings = new Map<string, Encoding | undefined>();
@@ -220,7 +296,9 @@ export function registerDelivery(
   function deliverReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, policy: string) {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
-    const etag = tags.of(payload);
+    const ready = Buffer.isBuffer(payload) ? prepared.get(payload) : undefined;
+    const own = ready?.body === payload ? ready : undefined;
+    const etag = own ? own.tag : tags.of(payload);
     reply.header('etag', etag);
     reply.header('cache-control', policy);
     const compressible = compressibleType.test(type);
@@ -233,6 +311,15 @@ export function registerDelivery(
     }
     const encoding = encodingFor(request.headers['accept-encoding']);
     if (!compressible || !encoding || Buffer.byteLength(payload) < minimumSize) return payload;
+    if (own) {
+      const packed = own.encoded(encoding);
+      const send = (form: Packed) => {
+        reply.header('etag', form.tag);
+        reply.header('content-encoding', encoding);
+        return form.body;
+      };
+      return 'then' in packed ? packed.then(send) : send(packed);
+    }
     const key = `reply ${etag} ${encoding}`;
     const held = compressed.peek(key);
     if (held) {

@@ -1,7 +1,8 @@
 // Lists are kept as drawn between requests: a counted view must still show in the next reply of every list
 // that carries the item, whichever counter counted it, and nothing else may change.
 import { seedCatalogue } from './catalogue';
-import { newestFirst } from './render';
+import { newestFirst, renderPost } from './render';
+import { listBudget, listReplies } from './list_replies';
 import { raw, type RawReply, type Running, start } from './test_support';
 
 type Post = { vid: unknown; total_views: unknown; video_title?: unknown; video_url: string };
@@ -88,5 +89,92 @@ describe('lists kept between requests', () => {
     const again = await raw(server.port, address);
     expect(again.body.equals(whole.body)).toBe(true);
     expect(postsIn(again)[0].video_title).toEqual(expect.any(String));
+  });
+});
+
+describe('a long list', () => {
+  // One category of 20,000 posts: over 9 MB of JSON, about what the largest category of 100,000 items comes to.
+  const category = seedCatalogue.posts[0].cat_id;
+  const own = seedCatalogue.posts.filter((p) => String(p.cat_id) === String(category));
+  const long = Array.from({ length: 20_000 }, (_, i) => ({ ...own[i % own.length], vid: 500_000 + i, id: 500_000 + i }));
+  const fakeReply = () => {
+    const reply = { serializer: () => reply, type: () => reply };
+    return reply as unknown as Parameters<ReturnType<typeof listReplies>['send']>[0];
+  };
+  const envelope = (drawn: object[]) => ({ status: 'ok', posts: drawn });
+
+  /** Totals that count how often a count is looked up. */
+  function countingTotals() {
+    const map = new Map(long.map((p) => [String(p.vid), 7]));
+    const lookups = { n: 0 };
+    const get = map.get.bind(map);
+    map.get = (vid: string) => {
+      lookups.n++;
+      return get(vid);
+    };
+    return { map, lookups };
+  }
+
+  it('is drawn once and kept, however long its JSON', () => {
+    const { map } = countingTotals();
+    const lists = listReplies(() => 'http://x', () => map);
+    let drawings = 0;
+    const counted = (drawn: object[]) => (drawings++, envelope(drawn));
+    const first = lists.send(fakeReply(), 'category', long, counted);
+    const second = lists.send(fakeReply(), 'category', long, counted);
+    expect([second === first, drawings]).toEqual([true, 1]);
+  });
+
+  it('brings a counted view up to date by looking at that item alone', () => {
+    const { map, lookups } = countingTotals();
+    const lists = listReplies(() => 'http://x', () => map);
+    const bodyOf = (reply: object) => JSON.parse(lists.bodyOf(reply)!.toString()).posts;
+    const before = bodyOf(lists.send(fakeReply(), 'category', long, envelope));
+    const vid = String(long[1234].vid);
+    map.set(vid, 8);
+    lists.counted(vid);
+    lookups.n = 0;
+    const after = bodyOf(lists.send(fakeReply(), 'category', long, envelope));
+    expect(lookups.n).toBeLessThan(10);
+    expect(after[1234].total_views).toBe(8);
+    after[1234].total_views = 7;
+    expect(after).toEqual(before);
+  });
+});
+
+describe('the memory held lists may take', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 256],
+    ['', 256],
+    ['64', 64],
+    ['0.5', 0.5],
+    ['0', 256],
+    ['-3', 256],
+    ['lots', 256],
+  ])('LIST_CACHE_MB=%p gives %p MiB', (value, mb) => {
+    expect(listBudget(value)).toBe(mb * 1024 * 1024);
+  });
+
+  it('drops the least recently used list past it, and draws a dropped list again in full', () => {
+    const posts = newestFirst(seedCatalogue.posts);
+    const map = new Map<string, number>();
+    const reply = { serializer: () => reply, type: () => reply } as never;
+    let drawings = 0;
+    const envelope = (drawn: object[]) => (drawings++, { posts: drawn });
+    // Room for two pages of 15 at four times their JSON, not three.
+    const page = (n: number) => posts.slice(n * 15, n * 15 + 15);
+    const size = (n: number) => JSON.stringify({ posts: page(n).map((p) => renderPost(p, 'b', map)) }).length;
+    const lists = listReplies(() => 'b', () => map, 4 * (size(0) + size(1)) + 2048 + 100);
+    const ask = (n: number) => lists.send(reply, `page ${n}`, page(n), envelope);
+    ask(0);
+    ask(1);
+    ask(0);
+    expect(drawings).toBe(2);
+    ask(2); // Drops page 1, the least recently asked for.
+    ask(0);
+    expect(drawings).toBe(3);
+    const again = ask(1);
+    expect(drawings).toBe(4);
+    expect(JSON.parse(lists.bodyOf(again)!.toString()).posts.map((p: Post) => p.vid)).toEqual(page(1).map((p) => p.vid));
   });
 });
