@@ -254,6 +254,10 @@ describe('bad requests', () => {
     ['/public/api/get_category_posts?id=3.5', 400],
     ['/public/api/get_category_posts?id=-3', 400],
     ['/public/api/get_category_posts?id=3&id=4', 400],
+    ['/public/api/get_category_posts?id=03', 400],
+    ['/public/api/get_category_posts?id=%2B3', 400],
+    ['/public/api/get_category_posts?id=1000000000', 400],
+    ['/public/api/get_category_posts?id=0', 404],
     ['/public/api/get_category_posts', 400],
     ['/public/api/no_such_endpoint', 404],
     ['/public/api/get_posts/extra', 404],
@@ -262,6 +266,26 @@ describe('bad requests', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.status).toBe('error');
   });
+
+  // A counter is named by the vid exactly as the catalogue spells it: no other spelling counts a view.
+  it.each(['01001', '1001.0', '-1001', '+1001', '1e3', '99999999999999999999', '1'.repeat(101), 'abc'])(
+    'counts no view for the vid %p',
+    async (vid) => {
+      const totalOf = async () =>
+        (await getJson(`${server.base}/public/api/get_posts?count=100`)).body.posts.find(
+          (p: { vid: unknown }) => String(p.vid) === '1001',
+        ).total_views;
+      const before = await totalOf();
+      for (const kind of ['item', 'slider']) {
+        const reply = await raw(server.port, `/public/api/${kind}_view_count/${encodeURIComponent(vid)}`, {
+          method: 'POST',
+        });
+        expect(reply.status).toBe(404);
+        expect(JSON.parse(reply.body.toString())).toEqual({ status: 'error', message: expect.any(String) });
+      }
+      expect(await totalOf()).toBe(before);
+    },
+  );
 
   it.each([
     ['PUT', '/public/api/get_posts'],

@@ -9,18 +9,23 @@ import { categoryHeading, categoryIndexEntry, newestFirst } from './render';
 import type { Catalogue } from './types';
 
 const defaultPageSize = 10;
+/** The most posts one page may ask for: without a bound one request is the whole catalogue. */
+export const maxPageSize = 100;
+/** The highest page number; with maxPageSize it keeps the first index well inside exact arithmetic. */
+export const maxPage = 999_999_999;
 
-// Paging and ids are plain decimal numbers; anything else (signs, decimals, exponents, repeats) is refused.
+// Paging and ids are plain decimal numbers; anything else (signs, decimals, exponents, leading zeros,
+// repeats) is refused.
 const positiveInt = /^[1-9][0-9]{0,8}$/;
-const wholeNumber = /^[0-9]{1,9}$/;
+const wholeNumber = /^(?:0|[1-9][0-9]{0,8})$/;
 
 type Query = Record<string, unknown>;
 
-/** The value of a query field if it is a positive integer, `undefined` if absent, `null` if unusable. */
-function positiveField(query: Query, key: string): number | undefined | null {
+/** The value of a query field if it is an integer from 1 to `max`, `undefined` if absent, `null` if unusable. */
+function positiveField(query: Query, key: string, max: number): number | undefined | null {
   const value = query[key];
   if (value === undefined) return undefined;
-  return typeof value === 'string' && positiveInt.test(value) ? Number(value) : null;
+  return typeof value === 'string' && positiveInt.test(value) && Number(value) <= max ? Number(value) : null;
 }
 
 // A real push token is a few hundred printable characters; anything longer or with control characters is
@@ -84,9 +89,10 @@ export function registerApiRoutes(app: FastifyInstance, catalogue: Catalogue, st
 
   app.get('/public/api/get_posts', countedReply, (request, reply) => {
     const query = request.query as Query;
-    const page = positiveField(query, 'page');
-    const count = positiveField(query, 'count');
-    if (page === null || count === null) return errorReply(reply, 400, 'page and count must be positive integers');
+    const page = positiveField(query, 'page', maxPage);
+    const count = positiveField(query, 'count', maxPageSize);
+    if (page === null) return errorReply(reply, 400, `page must be a whole number from 1 to ${maxPage}`);
+    if (count === null) return errorReply(reply, 400, `count must be a whole number from 1 to ${maxPageSize}`);
     const size = count ?? defaultPageSize;
     const start = ((page ?? 1) - 1) * size;
     const list = posts.slice(start, start + size);

@@ -24,7 +24,8 @@ describe('recent items paging', () => {
     ['far past the end', '?count=15&page=999999', total, 0, pages],
     ['count alone: its first page', '?count=15', 0, 15, pages],
     ['page alone: pages of ten', '?page=2', 10, 10, Math.ceil(total / 10)],
-    ['a count larger than the list', '?count=500&page=1', 0, total, 1],
+    ['a count larger than the list', '?count=100&page=1', 0, total, 1],
+    ['the largest count on the highest page', '?count=100&page=999999999', total, 0, 1],
   ])('%s', async (_name, query, from, size, pageCount) => {
     const { status, body } = await getJson(`${server.base}/public/api/get_posts${query}`);
     expect(status).toBe(200);
@@ -62,6 +63,23 @@ describe('recent items paging', () => {
     const { status, body } = await getJson(`${server.base}/public/api/get_posts?${query}`);
     expect(status).toBe(400);
     expect(body.status).toBe('error');
+  });
+
+  // Past the bounds a reply would be the whole catalogue, or arithmetic on numbers no page reaches.
+  it.each([
+    ['count=101&page=1'],
+    ['count=999999999&page=1'],
+    ['count=1000'],
+    ['count=015&page=1'],
+    ['count=15&page=01'],
+    ['count=15&page=1000000000'],
+    ['count=%2B15&page=1'],
+    ['count=0x10&page=1'],
+  ])('refuses ?%s in the refusal shape, kept by no cache', async (query) => {
+    const response = await fetch(`${server.base}/public/api/get_posts?${query}`);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({ status: 'error', message: expect.stringMatching(/^(page|count) /) });
   });
 });
 
