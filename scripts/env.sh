@@ -37,3 +37,25 @@ build_web() {
     return 1
   }
 }
+
+# Debian keeps PostgreSQL's server programs off the PATH, under /usr/lib/postgresql/<version>/bin.
+find_postgresql() {
+  local dir
+  dir="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1)"
+  [ -n "$dir" ] && [ -x "$dir/initdb" ] && [ -x "$dir/pg_ctl" ] && echo "$dir"
+}
+
+# Debian's postgresql for the store tests, installed like chromium. Returns 2 when it cannot be had here (no
+# apt-get, or neither root nor sudo), 1 when the install failed.
+ensure_postgresql() {
+  if find_postgresql >/dev/null; then return 0; fi
+  command -v apt-get >/dev/null || return 2
+  local sudo=""
+  if [ "$(id -u)" -ne 0 ]; then
+    sudo -n true 2>/dev/null || return 2
+    sudo="sudo"
+  fi
+  echo "Installing postgresql from Debian's packages..."
+  $sudo apt-get update -qq && $sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends postgresql >/dev/null
+  find_postgresql >/dev/null || return 1
+}

@@ -21,6 +21,28 @@ check() {
   if "$@"; then echo "ok 1 $name" >>"$results/checks.txt"; else echo "not ok 1 $name" >>"$results/checks.txt"; failed_steps+=("$name"); fi
 }
 
+# A throwaway PostgreSQL cluster for the server's store tests, stopped however this script ends. Outside the
+# project: as root it runs as nobody, who may not reach the project's folder.
+echo "== postgresql cluster"
+pg_dir="$(mktemp -d /tmp/norvik-pg.XXXXXX)"
+trap 'bash "$root/scripts/pg-cluster.sh" stop "$pg_dir"' EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+ensure_postgresql
+pg_status=$?
+if [ $pg_status -eq 0 ] && TEST_DATABASE_URL="$(bash scripts/pg-cluster.sh start "$pg_dir")"; then
+  export TEST_DATABASE_URL
+  echo "ok 1 postgresql cluster" >>"$results/checks.txt"
+elif [ $pg_status -eq 2 ]; then
+  # Only where PostgreSQL cannot be had at all; on CI (root, Debian's packages) a failure counts.
+  export TEST_DATABASE_SKIP="no PostgreSQL here, and no apt-get, or neither root nor sudo, to install it"
+  echo "SKIPPING the server tests against PostgreSQL: $TEST_DATABASE_SKIP" >&2
+else
+  export TEST_DATABASE_SKIP="the PostgreSQL cluster could not be installed or started (see above)"
+  echo "not ok 1 postgresql cluster" >>"$results/checks.txt"
+  failed_steps+=("postgresql cluster")
+fi
+
 check "typecheck (web)" npx tsc -p tsconfig.json
 check "typecheck (android)" npx tsc -p tsconfig.android.json
 check "typecheck (server, journeys, benchmarks)" npx tsc -p tsconfig.node.json
