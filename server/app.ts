@@ -92,7 +92,7 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     // A URL the router cannot decode skips every hook, so its reply gets the usual headers and log line here.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode === 400 ? 400 : 500;
-      reply.headers(origins.headers(request.headers.origin));
+      reply.headers({ ...origins.headers(request.headers.origin), 'cache-control': 'no-store' });
       request.log.info({ method: request.method, path: pathOf(request.url), status }, 'request');
       return errorReply(reply, status, messageFor(status));
     },

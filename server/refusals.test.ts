@@ -33,6 +33,7 @@ describe.each([
       expect(JSON.parse(text)).toEqual({ status: 'error', message: expect.any(String) });
       expect(text).not.toMatch(/ECHO|SECRET/);
       expect(reply.headers.vary).toMatch(/\bOrigin\b/);
+      expect(reply.headers['cache-control']).toBe('no-store');
       expect(reply.headers['access-control-allow-origin']).toBe(listed ? origin : undefined);
       expect(lines.some((line) => line.includes(`"status":${status}`))).toBe(true);
       expect(lines.join('')).not.toContain('SECRET');
