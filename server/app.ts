@@ -14,6 +14,7 @@ import { registerDelivery } from './delivery';
 import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
+import { type ConnectionLimits, connectionLimits } from './limits';
 import { listenBase, normaliseBase, originPolicy } from './origins';
 import { registerPageRoutes } from './pages';
 import { messageFor, originInPacket, parserRefusalStatus, rawErrorReply } from './refusals';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   publicBase?: string;
   /** Origins whose pages may call the server; default the Expo development server's. Its own origin always may. */
   allowedOrigins?: string[];
+  /** Time limits of a connection (ms) and how many may be open; each unset one takes its default (limits.ts). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export type NorvikServer = FastifyInstance & { setFaults(faults: Faults): void };
@@ -63,6 +66,7 @@ function checkCatalogue(catalogue: Catalogue) {
 export function createServer(options: ServerOptions = {}): NorvikServer {
   const catalogue = options.catalogue ?? seedCatalogue;
   checkCatalogue(catalogue);
+  const limits = connectionLimits(options.limits);
   const givenBase = options.publicBase === undefined ? undefined : normaliseBase(options.publicBase);
   // The listening address is known only once listening; from then on it stays, so it is looked up once.
   let listened: string | undefined;
@@ -105,11 +109,21 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
       socket.destroy(error);
     },
     // Node refuses a request without a Host header with an empty reply; it is refused below in JSON instead.
-    http: { requireHostHeader: false },
+    http: {
+      requireHostHeader: false,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for requests past their limits only this often (every 30 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 4)),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     bodyLimit: 4096,
     // Closing ends keep-alive and half-open connections too; live streams are ended just before.
     forceCloseConnections: true,
   });
+  app.server.maxConnections = limits.maxConnections;
 
   const store = openStore({
     dbPath: options.dbPath ?? defaultDbPath,

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
@@ -58,5 +59,24 @@ describe('starting the server from the command line', () => {
     expect(await allowed('https://app.norvik.test')).toBe('https://app.norvik.test');
     expect(await allowed('http://10.0.2.2:8081')).toBe('http://10.0.2.2:8081');
     expect(await allowed('http://localhost:8081')).toBeNull();
+  }, 30_000);
+
+  it('takes the connection limits from the environment', async () => {
+    const port = await serve({ HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '1000' });
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\n'));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+  }, 30_000);
+
+  it('refuses to start with a limit that is not a whole number, naming it', async () => {
+    const started = serve({ MAX_CONNECTIONS: 'many' });
+    let errors = '';
+    child!.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const closed = new Promise((resolve) => child!.once('close', resolve));
+    await expect(started).rejects.toThrow('exited with 1');
+    await closed;
+    expect(errors).toContain('MAX_CONNECTIONS');
   }, 30_000);
 });

@@ -3,10 +3,13 @@
 // database shared by several instances, each reading the others' views every COUNTS_REFRESH_MS (default 1000);
 // LOG=1 prints one line per request. PUBLIC_BASE is the address media addresses in replies are built on (default
 // the listening address); ALLOWED_ORIGINS, comma-separated, the origins whose pages may call the server (default
-// the Expo development server's). The web build in dist/ is served at "/" when present.
+// the Expo development server's). HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, IDLE_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS
+// and MAX_CONNECTIONS bound each connection (defaults in limits.ts). The web build in dist/ is served at "/"
+// when present.
 import path from 'node:path';
 
 import { createServer } from './app';
+import { limitsFromEnv } from './limits';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -24,6 +27,7 @@ async function main() {
     logger: process.env.LOG === '1',
     publicBase: process.env.PUBLIC_BASE || undefined,
     allowedOrigins: allowedOrigins?.length ? allowedOrigins : undefined,
+    limits: limitsFromEnv(process.env),
   });
   await app.listen({ port, host });
   const address = app.server.address();
