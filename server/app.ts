@@ -17,7 +17,14 @@ import { parseForm } from './form';
 import { type ConnectionLimits, connectionLimits } from './limits';
 import { listenBase, normaliseBase, originPolicy } from './origins';
 import { registerPageRoutes } from './pages';
-import { messageFor, originInPacket, parserRefusalStatus, rawErrorReply } from './refusals';
+import {
+  fullRetryAfterSeconds,
+  isStoreFull,
+  messageFor,
+  originInPacket,
+  parserRefusalStatus,
+  rawErrorReply,
+} from './refusals';
 import type { Catalogue, Fault, Faults } from './types';
 
 export type { Catalogue, Fault, Faults } from './types';
@@ -229,7 +236,10 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   }
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const full = isStoreFull(error);
+    const given = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status = full ? 503 : given;
+    if (full) reply.header('retry-after', String(fullRetryAfterSeconds));
     if (status >= 500) request.log.error({ code: error.code }, 'request failed');
     // Fixed texts: a parser's message can quote the body it choked on.
     return errorReply(reply, status, messageFor(status));

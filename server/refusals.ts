@@ -13,10 +13,18 @@ const statusMessages: Record<number, string> = {
   415: 'unsupported content type',
   416: 'range not satisfiable',
   431: 'headers too large',
+  503: 'unavailable, try again later',
 };
 
 export const messageFor = (status: number) =>
   statusMessages[status] ?? (status >= 500 ? 'internal error' : 'bad request');
+
+// A full disk passes once room is made, so the client is told to come back rather than that the server broke:
+// SQLite's, the file system's and PostgreSQL's (disk_full) codes.
+const fullCodes = new Set(['SQLITE_FULL', 'ENOSPC', '53100']);
+/** Seconds a client is asked to wait after a write the store had no room for. */
+export const fullRetryAfterSeconds = 30;
+export const isStoreFull = (error: { code?: unknown }) => typeof error.code === 'string' && fullCodes.has(error.code);
 
 /** The status for an error Node's parser reports on a connection. */
 export const parserRefusalStatus = (code: string) =>
