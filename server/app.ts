@@ -15,7 +15,7 @@ import { faultFor, malform } from './faults';
 import { defaultFilesDir, errorReply, registerFileRoutes } from './file_routes';
 import { parseForm } from './form';
 import { type ConnectionLimits, connectionLimits } from './limits';
-import { listenBase, normaliseBase, originPolicy } from './origins';
+import { listenBase, normaliseBase, originPolicy, preflightHeaders } from './origins';
 import { registerPageRoutes } from './pages';
 import {
   fullRetryAfterSeconds,
@@ -179,6 +179,11 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
     const origin = request.headers.origin;
     if (origin !== undefined && request.method !== 'GET' && request.method !== 'HEAD' && !origins.allows(origin)) {
       errorReply(reply, 403, 'origin not allowed');
+      return;
+    }
+    // A browser asks this before a page of another origin posts JSON; an allowed origin is told it may.
+    if (request.method === 'OPTIONS' && origin !== undefined && request.headers['access-control-request-method']) {
+      reply.code(204).headers(preflightHeaders).send();
       return;
     }
     done();

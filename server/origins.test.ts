@@ -82,6 +82,56 @@ describe('callers from other origins', () => {
   });
 });
 
+describe('preflight requests', () => {
+  let server: Running;
+  beforeAll(async () => {
+    server = await start({ dbPath: ':memory:' });
+  });
+  afterAll(() => server.close());
+
+  // A page that posts JSON, or sends any header a browser does not pass unasked, asks first.
+  const ask = (origin: string, path: string) =>
+    raw(server.port, path, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  it.each([
+    ['the Expo development server', 'http://localhost:8081', `/public/api/item_view_count/${vid}`],
+    ['the Expo development server by address', 'http://127.0.0.1:8081', '/public/api/store-token'],
+    ["the server's own origin", 'own', '/public/api/store-token'],
+  ])('lets %s (%s) post JSON to %s', async (_who, given, path) => {
+    const origin = given === 'own' ? `http://localhost:${server.port}` : given;
+    const reply = await ask(origin, path);
+    expect(reply.status).toBe(204);
+    expect(reply.body.length).toBe(0);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(reply.headers['access-control-allow-methods']).split(/,\s*/)).toContain('POST');
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toContain('content-type');
+    expect(reply.headers['access-control-max-age']).toMatch(/^[1-9][0-9]*$/);
+    expect(reply.headers.vary).toMatch(/\bOrigin\b/);
+    // What the browser then sends.
+    const sent = await raw(server.port, path, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ device_token: 'tok-json', device_name: 'Pixel' }),
+    });
+    expect([sent.status, json(sent).status]).toEqual([200, 'ok']);
+    expect(sent.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it.each(['https://evil.test', 'http://localhost:8081.evil.test', 'null'])(
+    'refuses a preflight from %p as before, letting nothing through',
+    async (origin) => {
+      const reply = await ask(origin, '/public/api/store-token');
+      expect(reply.status).toBe(403);
+      expect(json(reply)).toEqual({ status: 'error', message: expect.any(String) });
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-methods']).toBeUndefined();
+    },
+  );
+});
+
 describe('a configured list of origins', () => {
   let server: Running;
   beforeAll(async () => {

@@ -56,6 +56,13 @@ function withLoopbackTwin(origin: string): string[] {
   return [origin, url.origin];
 }
 
+/** What a page of an allowed origin may send once it has asked first; the browser keeps the answer 10 minutes. */
+export const preflightHeaders: Record<string, string> = {
+  'access-control-allow-methods': 'GET, HEAD, POST',
+  'access-control-allow-headers': 'Content-Type',
+  'access-control-max-age': '600',
+};
+
 export interface OriginPolicy {
   allows(origin: string): boolean;
   /** The headers every reply carries for a request with this Origin header (or none). */
