@@ -150,9 +150,10 @@ export class PreparedBody {
   private current!: Buffer;
   private currentTag!: string;
   private version = 0;
-  private readonly forms = new Map<Encoding, { version: number; packed: Packed }>();
-  private readonly running = new Map<Encoding, { version: number; done: Promise<Packed> }>();
-  private readonly next = new Map<Encoding, Promise<Packed>>();
+  // Plain records rather than maps: a server holds thousands of these, and each costs the collector.
+  private forms: Partial<Record<Encoding, { version: number; packed: Packed }>> = {};
+  private readonly running: Partial<Record<Encoding, { version: number; done: Promise<Packed> }>> = {};
+  private readonly next: Partial<Record<Encoding, Promise<Packed>>> = {};
 
   constructor(body: Buffer, tag: string) {
     this.set(body, tag);
@@ -170,25 +171,25 @@ export class PreparedBody {
     this.current = body;
     this.currentTag = tag;
     this.version++;
-    this.forms.clear();
+    this.forms = {};
     prepared.set(body, this);
   }
 
   encoded(encoding: Encoding): Packed | Promise<Packed> {
-    const held = this.forms.get(encoding);
+    const held = this.forms[encoding];
     if (held && held.version === this.version) return held.packed;
-    const running = this.running.get(encoding);
+    const running = this.running[encoding];
     if (!running) return this.pack(encoding);
     if (running.version === this.version) return running.done;
-    let next = this.next.get(encoding);
+    let next = this.next[encoding];
     if (!next) {
       next = running.done
         .catch(() => undefined)
         .then(() => {
-          this.next.delete(encoding);
+          delete this.next[encoding];
           return this.encoded(encoding);
         });
-      this.next.set(encoding, next);
+      this.next[encoding] = next;
     }
     return next;
   }
@@ -199,11 +200,11 @@ export class PreparedBody {
     const done = Promise.resolve(compress(body, encoding, false))
       .then((packed) => {
         const form = { body: packed, tag };
-        if (this.version === version) this.forms.set(encoding, { version, packed: form });
+        if (this.version === version) this.forms[encoding] = { version, packed: form };
         return form;
       })
-      .finally(() => this.running.delete(encoding));
-    this.running.set(encoding, { version, done });
+      .finally(() => delete this.running[encoding]);
+    this.running[encoding] = { version, done };
     return done;
   }
 }

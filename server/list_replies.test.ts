@@ -1,8 +1,8 @@
 // Lists are kept as drawn between requests: a counted view must still show in the next reply of every list
 // that carries the item, whichever counter counted it, and nothing else may change.
 import { seedCatalogue } from './catalogue';
-import { newestFirst, renderPost } from './render';
 import { listBudget, listReplies } from './list_replies';
+import { newestFirst, renderPost } from './render';
 import { raw, type RawReply, type Running, start } from './test_support';
 
 type Post = { vid: unknown; total_views: unknown; video_title?: unknown; video_url: string };
@@ -96,7 +96,11 @@ describe('a long list', () => {
   // One category of 20,000 posts: over 9 MB of JSON, about what the largest category of 100,000 items comes to.
   const category = seedCatalogue.posts[0].cat_id;
   const own = seedCatalogue.posts.filter((p) => String(p.cat_id) === String(category));
-  const long = Array.from({ length: 20_000 }, (_, i) => ({ ...own[i % own.length], vid: 500_000 + i, id: 500_000 + i }));
+  const long = Array.from({ length: 20_000 }, (_, i) => ({
+    ...own[i % own.length],
+    vid: 500_000 + i,
+    id: 500_000 + i,
+  }));
   const fakeReply = () => {
     const reply = { serializer: () => reply, type: () => reply };
     return reply as unknown as Parameters<ReturnType<typeof listReplies>['send']>[0];
@@ -117,7 +121,10 @@ describe('a long list', () => {
 
   it('is drawn once and kept, however long its JSON', () => {
     const { map } = countingTotals();
-    const lists = listReplies(() => 'http://x', () => map);
+    const lists = listReplies(
+      () => 'http://x',
+      () => map,
+    );
     let drawings = 0;
     const counted = (drawn: object[]) => (drawings++, envelope(drawn));
     const first = lists.send(fakeReply(), 'category', long, counted);
@@ -125,32 +132,65 @@ describe('a long list', () => {
     expect([second === first, drawings]).toEqual([true, 1]);
   });
 
-  it('brings a counted view up to date by looking at that item alone', () => {
+  // Counts of new lengths, at the ends and the middle, in two rounds: the second finds the JSON the first moved.
+  it.each([
+    ['one item in the middle', [[1234, 8]], [[1234, 9]]],
+    [
+      'the first and last items, growing',
+      [
+        [0, 10],
+        [19_999, 1000],
+      ],
+      [
+        [0, 123_456],
+        [19_999, 1001],
+      ],
+    ],
+    [
+      'several, one of them twice',
+      [
+        [5, 99],
+        [6, 100],
+        [19_000, 10],
+      ],
+      [
+        [6, 101],
+        [7, 12],
+      ],
+    ],
+  ])('brings counted views up to date by looking at those items alone: %s', (_n, first, second) => {
     const { map, lookups } = countingTotals();
-    const lists = listReplies(() => 'http://x', () => map);
-    const bodyOf = (reply: object) => JSON.parse(lists.bodyOf(reply)!.toString()).posts;
-    const before = bodyOf(lists.send(fakeReply(), 'category', long, envelope));
-    const vid = String(long[1234].vid);
-    map.set(vid, 8);
-    lists.counted(vid);
-    lookups.n = 0;
-    const after = bodyOf(lists.send(fakeReply(), 'category', long, envelope));
-    expect(lookups.n).toBeLessThan(10);
-    expect(after[1234].total_views).toBe(8);
-    after[1234].total_views = 7;
-    expect(after).toEqual(before);
+    const lists = listReplies(
+      () => 'http://x',
+      () => map,
+    );
+    const postsOf = (reply: object) => JSON.parse(lists.bodyOf(reply)!.toString()).posts;
+    const expected = postsOf(lists.send(fakeReply(), 'category', long, envelope));
+    for (const round of [first, second]) {
+      for (const [i, total] of round) {
+        map.set(String(long[i].vid), total);
+        lists.counted(String(long[i].vid));
+        expected[i].total_views = total;
+      }
+      lookups.n = 0;
+      const reply = lists.send(fakeReply(), 'category', long, envelope);
+      expect(lookups.n).toBeLessThan(10);
+      expect(postsOf(reply)).toEqual(expected);
+      // Asked again with nothing changed: the same bytes.
+      expect(lists.bodyOf(lists.send(fakeReply(), 'category', long, envelope))).toBe(lists.bodyOf(reply));
+    }
   });
 });
 
 describe('the memory held lists may take', () => {
   it.each<[string | undefined, number]>([
-    [undefined, 256],
-    ['', 256],
+    [undefined, 512],
+    ['', 512],
     ['64', 64],
     ['0.5', 0.5],
-    ['0', 256],
-    ['-3', 256],
-    ['lots', 256],
+    ['0', 512],
+    ['-3', 512],
+    ['lots', 512],
   ])('LIST_CACHE_MB=%p gives %p MiB', (value, mb) => {
     expect(listBudget(value)).toBe(mb * 1024 * 1024);
   });
@@ -164,7 +204,11 @@ describe('the memory held lists may take', () => {
     // Room for two pages of 15 at four times their JSON, not three.
     const page = (n: number) => posts.slice(n * 15, n * 15 + 15);
     const size = (n: number) => JSON.stringify({ posts: page(n).map((p) => renderPost(p, 'b', map)) }).length;
-    const lists = listReplies(() => 'b', () => map, 4 * (size(0) + size(1)) + 2048 + 100);
+    const lists = listReplies(
+      () => 'b',
+      () => map,
+      4 * (size(0) + size(1)) + 2048 + 100,
+    );
     const ask = (n: number) => lists.send(reply, `page ${n}`, page(n), envelope);
     ask(0);
     ask(1);
@@ -175,6 +219,8 @@ describe('the memory held lists may take', () => {
     expect(drawings).toBe(3);
     const again = ask(1);
     expect(drawings).toBe(4);
-    expect(JSON.parse(lists.bodyOf(again)!.toString()).posts.map((p: Post) => p.vid)).toEqual(page(1).map((p) => p.vid));
+    expect(JSON.parse(lists.bodyOf(again)!.toString()).posts.map((p: Post) => p.vid)).toEqual(
+      page(1).map((p) => p.vid),
+    );
   });
 });

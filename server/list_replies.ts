@@ -16,16 +16,14 @@ interface Held {
   drawn: PostRecord[];
   envelope: (drawn: PostRecord[]) => object;
   reply: object;
-  /** The reply's JSON around its posts, and each post's JSON, with the comma before it after the first. */
-  head: Buffer;
-  tail: Buffer;
-  pieces: Buffer[];
-  positions: Map<string, number>;
-  /** Items whose counts changed since they were drawn. */
-  stale: Set<number>;
+  /** Where the first post's JSON starts in the body, and where each one's ends (after the comma before it). */
+  head: number;
+  ends: Uint32Array;
+  /** Items whose counts changed since they were drawn; made when the first one does. */
+  stale?: Set<number>;
   /** The tag of the JSON as first drawn, and the counts changed since, which together name the content. */
   firstTag: string;
-  changed: Map<number, string>;
+  changed?: Map<number, string>;
   body: PreparedBody;
   cost: number;
 }
@@ -38,13 +36,12 @@ const serialize = (payload: unknown) =>
 // Stands for the posts while the rest of the reply is written, so the posts' own JSON can go in its place.
 const mark = '\u0000posts';
 const markJson = JSON.stringify(mark);
-const open = Buffer.from('[');
 const close = Buffer.from(']');
 
-/** LIST_CACHE_MB, the memory held lists may take (256 MiB when unset or unusable). */
+/** LIST_CACHE_MB, the memory held lists may take (512 MiB when unset or unusable). */
 export function listBudget(value = process.env.LIST_CACHE_MB): number {
   const mb = Number(value);
-  return (value !== undefined && value.trim() !== '' && Number.isFinite(mb) && mb > 0 ? mb : 256) * 1024 * 1024;
+  return (value !== undefined && value.trim() !== '' && Number.isFinite(mb) && mb > 0 ? mb : 512) * 1024 * 1024;
 }
 
 export interface ListReplies {
@@ -66,7 +63,7 @@ export interface ListReplies {
 
 /**
  * Held lists are dropped least recently used first past `budget` bytes, counting each at four times its JSON
- * (the JSON, each post's piece of it, the drawn records, the compressed forms) plus a kilobyte.
+ * (the JSON, the drawn records, the compressed forms) plus a kilobyte.
  */
 export function listReplies(
   base: () => string,
@@ -74,21 +71,24 @@ export function listReplies(
   budget = listBudget(),
 ): ListReplies {
   const held = new Map<string, Held>();
-  const carriers = new Map<string, Set<Held>>();
+  // The lists that carry each item, as pairs of list and position: most items are in two or three.
+  const carriers = new Map<string, (Held | number)[]>();
   let size = 0;
 
   const drop = (entry: Held) => {
     if (held.get(entry.key) !== entry) return;
     held.delete(entry.key);
     size -= entry.cost;
-    for (const vid of entry.positions.keys()) {
-      const lists = carriers.get(vid);
-      lists?.delete(entry);
-      if (lists?.size === 0) carriers.delete(vid);
+    for (const post of entry.posts) {
+      const vid = String(post.vid);
+      const pairs = carriers.get(vid);
+      const at = pairs?.indexOf(entry) ?? -1;
+      if (at < 0) continue;
+      pairs!.splice(at, 2);
+      if (pairs!.length === 0) carriers.delete(vid);
     }
   };
 
-  const join = (entry: Held) => Buffer.concat([entry.head, open, ...entry.pieces, close, entry.tail]);
   const piece = (post: PostRecord, i: number) => Buffer.from((i > 0 ? ',' : '') + JSON.stringify(post));
 
   function draw(
@@ -102,50 +102,72 @@ export function listReplies(
     const reply = envelope(drawn);
     const text = JSON.stringify(reply, (_key, value) => (value === drawn ? mark : value));
     const split = text.indexOf(markJson);
-    const entry: Held = {
+    const head = Buffer.from(text.slice(0, split) + '[');
+    const pieces = drawn.map(piece);
+    const ends = new Uint32Array(pieces.length);
+    let end = head.length;
+    pieces.forEach((p, i) => (ends[i] = end += p.length));
+    const body = Buffer.concat([head, ...pieces, close, Buffer.from(text.slice(split + markJson.length))]);
+    const firstTag = tagOf(body);
+    bodies.set(reply, body);
+    return {
       key,
       base: at,
       totals: now,
-      posts: [...posts],
+      posts,
       drawn,
       envelope,
       reply,
-      head: Buffer.from(text.slice(0, split)),
-      tail: Buffer.from(text.slice(split + markJson.length)),
-      pieces: drawn.map(piece),
-      positions: new Map(posts.map((post, i) => [String(post.vid), i])),
-      stale: new Set(),
-      firstTag: '',
-      changed: new Map(),
-      body: undefined as unknown as PreparedBody,
-      cost: 0,
+      head: head.length,
+      ends,
+      firstTag,
+      body: new PreparedBody(body, firstTag),
+      cost: 4 * body.length + 1024,
     };
-    const body = join(entry);
-    entry.firstTag = tagOf(body);
-    entry.body = new PreparedBody(body, entry.firstTag);
-    entry.cost = 4 * body.length + 1024;
-    bodies.set(reply, body);
-    return entry;
   }
 
+  // The kept JSON between the items drawn again is copied as it is.
   function redraw(entry: Held) {
-    for (const i of entry.stale) {
-      entry.drawn[i] = renderPost(entry.posts[i], entry.base, entry.totals);
-      entry.pieces[i] = piece(entry.drawn[i], i);
-      entry.changed.set(i, String(entry.drawn[i].total_views));
+    const old = entry.body.body;
+    const { ends, drawn } = entry;
+    const startOf = (i: number) => (i === 0 ? entry.head : ends[i - 1]);
+    const stale = [...entry.stale!].sort((a, b) => a - b);
+    entry.stale = undefined;
+    const changed = (entry.changed ??= new Map());
+    const parts: Buffer[] = [];
+    const fresh = new Map<number, Buffer>();
+    let from = 0;
+    for (const i of stale) {
+      parts.push(old.subarray(from, startOf(i)));
+      drawn[i] = renderPost(entry.posts[i], entry.base, entry.totals);
+      const json = piece(drawn[i], i);
+      fresh.set(i, json);
+      parts.push(json);
+      from = ends[i];
+      changed.set(i, String(drawn[i].total_views));
     }
-    entry.stale.clear();
-    entry.reply = entry.envelope(entry.drawn);
-    const body = join(entry);
-    const changes = [...entry.changed].sort((a, b) => a[0] - b[0]).join(';');
+    parts.push(old.subarray(from));
+    const body = Buffer.concat(parts);
+    // The items after one drawn again move by the change in its length.
+    let moved = 0;
+    let oldStart = startOf(stale[0]);
+    for (let i = stale[0]; i < ends.length; i++) {
+      const oldEnd = ends[i];
+      const json = fresh.get(i);
+      if (json) moved += json.length - (oldEnd - oldStart);
+      oldStart = oldEnd;
+      ends[i] = oldEnd + moved;
+    }
+    entry.reply = entry.envelope(drawn);
+    const changes = [...changed].sort((a, b) => a[0] - b[0]).join(';');
     entry.body.set(body, tagOf(`${entry.firstTag} ${changes}`));
     bodies.set(entry.reply, body);
   }
 
   return {
     send(reply, key, posts, envelope) {
-      // Fastify names the type itself only for its own serializer.
-      reply.serializer(serialize).type('application/json; charset=utf-8');
+      // Fastify names the type itself only for its own serializer; it sends a Buffer from one as it is.
+      reply.serializer(serialize as (payload: unknown) => string).type('application/json; charset=utf-8');
       const at = base();
       const now = totals();
       let entry = held.get(key);
@@ -154,7 +176,7 @@ export function listReplies(
         entry = undefined;
       }
       if (entry) {
-        if (entry.stale.size > 0) redraw(entry);
+        if (entry.stale) redraw(entry);
         // Most recently used last.
         held.delete(key);
         held.set(key, entry);
@@ -164,11 +186,12 @@ export function listReplies(
       if (entry.cost > budget) return entry.reply;
       held.set(key, entry);
       size += entry.cost;
-      for (const vid of entry.positions.keys()) {
-        let lists = carriers.get(vid);
-        if (!lists) carriers.set(vid, (lists = new Set()));
-        lists.add(entry);
-      }
+      entry.posts.forEach((post, i) => {
+        const vid = String(post.vid);
+        const pairs = carriers.get(vid);
+        if (pairs) pairs.push(entry!, i);
+        else carriers.set(vid, [entry!, i]);
+      });
       for (const oldest of held.values()) {
         if (size <= budget) break;
         drop(oldest);
@@ -176,7 +199,8 @@ export function listReplies(
       return entry.reply;
     },
     counted(vid) {
-      for (const entry of carriers.get(vid) ?? []) entry.stale.add(entry.positions.get(vid)!);
+      const pairs = carriers.get(vid) ?? [];
+      for (let i = 0; i < pairs.length; i += 2) ((pairs[i] as Held).stale ??= new Set()).add(pairs[i + 1] as number);
     },
     bodyOf(reply) {
       return bodies.get(reply);
