@@ -143,7 +143,11 @@ export function createServer(options: ServerOptions = {}): NorvikServer {
   app.addHook('onReady', () =>
     store.open([
       ...catalogue.posts.map((p) => ({ vid: String(p.vid), kind: 'post' as const, total: Number(p.total_views) || 0 })),
-      ...catalogue.slides.map((s) => ({ vid: String(s.vid), kind: 'slide' as const, total: Number(s.total_views) || 0 })),
+      ...catalogue.slides.map((s) => ({
+        vid: String(s.vid),
+        kind: 'slide' as const,
+        total: Number(s.total_views) || 0,
+      })),
     ]),
   );
 
