@@ -444,14 +444,15 @@ describe('a prepared body', () => {
   it('packs each coding once per version, and never gives a version older than the one asked for', async () => {
     const body = new PreparedBody(Buffer.from(text(1)), 'W/"1"');
     const first = body.encoded('gzip');
-    expect(body.encoded('gzip')).toBe(first);
+    const again = body.encoded('gzip');
     // Changed while the first version is still being packed: that job is not waited for alone.
     body.set(Buffer.from(text(2)), 'W/"2"');
     const second = body.encoded('gzip');
     body.set(Buffer.from(text(3)), 'W/"3"');
     const third = body.encoded('gzip');
-    expect(third).toBe(second);
     const [a, b, c] = await Promise.all([first, second, third]);
+    // One job for each version packed: those who asked for it share its bytes.
+    expect(await again).toBe(a);
     expect([gunzip(a), a.tag]).toEqual([text(1), 'W/"1"']);
     expect([gunzip(b), b.tag]).toEqual([text(3), 'W/"3"']);
     expect(c).toBe(b);

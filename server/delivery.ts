@@ -178,6 +178,14 @@ export class PreparedBody {
   encoded(encoding: Encoding): Packed | Promise<Packed> {
     const held = this.forms[encoding];
     if (held && held.version === this.version) return held.packed;
+    const job = this.packing(encoding);
+    return this.current.length >= pacedSize ? job.then(inTurn) : job;
+  }
+
+  // The job every waiter for the current version shares.
+  private packing(encoding: Encoding): Promise<Packed> {
+    const held = this.forms[encoding];
+    if (held && held.version === this.version) return Promise.resolve(held.packed);
     const running = this.running[encoding];
     if (!running) return this.pack(encoding);
     if (running.version === this.version) return running.done;
@@ -187,7 +195,7 @@ export class PreparedBody {
         .catch(() => undefined)
         .then(() => {
           delete this.next[encoding];
-          return this.encoded(encoding);
+          return this.packing(encoding);
         });
       this.next[encoding] = next;
     }
@@ -210,6 +218,27 @@ export class PreparedBody {
 }
 
 const prepared = new WeakMap<Buffer, PreparedBody>();
+
+// Requests that waited for a packing job are let go a few per turn of the event loop when it ends, so a burst of
+// them does not hold up the requests that arrive meanwhile.
+const waiting: (() => void)[] = [];
+const releasedPerTurn = 8;
+// Sending a short body costs little more than a request does, so only long ones are let go in turns.
+const pacedSize = 256 * 1024;
+let releasing = false;
+function release() {
+  for (const resolve of waiting.splice(0, releasedPerTurn)) resolve();
+  if (waiting.length > 0) setImmediate(release);
+  else releasing = false;
+}
+const inTurn = (packed: Packed) =>
+  new Promise<Packed>((resolve) => {
+    waiting.push(() => resolve(packed));
+    if (!releasing) {
+      releasing = true;
+      setImmediate(release);
+    }
+  });
 
 // Clients send one of a few Accept-Encoding headers, each over and over.
 const encodings = new Map<string, Encoding | undefined>();

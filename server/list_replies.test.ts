@@ -158,7 +158,7 @@ describe('a long list', () => {
         [7, 12],
       ],
     ],
-  ])('brings counted views up to date by looking at those items alone: %s', (_n, first, second) => {
+  ])('brings counted views up to date by looking at those items alone: %s', async (_n, first, second) => {
     const { map, lookups } = countingTotals();
     const lists = listReplies(
       () => 'http://x',
@@ -173,12 +173,33 @@ describe('a long list', () => {
         expected[i].total_views = total;
       }
       lookups.n = 0;
-      const reply = lists.send(fakeReply(), 'category', long, envelope);
+      const reply = await lists.send(fakeReply(), 'category', long, envelope);
       expect(lookups.n).toBeLessThan(10);
       expect(postsOf(reply)).toEqual(expected);
       // Asked again with nothing changed: the same bytes.
-      expect(lists.bodyOf(lists.send(fakeReply(), 'category', long, envelope))).toBe(lists.bodyOf(reply));
+      expect(lists.bodyOf(await lists.send(fakeReply(), 'category', long, envelope))).toBe(lists.bodyOf(reply));
     }
+  });
+
+  it('gives a view counted while the list is being drawn again to the request after it', async () => {
+    const { map } = countingTotals();
+    const lists = listReplies(
+      () => 'http://x',
+      () => map,
+    );
+    const totalsIn = async (reply: object | Promise<object>) =>
+      JSON.parse(lists.bodyOf(await reply)!.toString()).posts.map((p: Post) => p.total_views);
+    lists.send(fakeReply(), 'category', long, envelope);
+    const count = (i: number, total: number) => {
+      map.set(String(long[i].vid), total);
+      lists.counted(String(long[i].vid));
+    };
+    count(3, 30);
+    const during = lists.send(fakeReply(), 'category', long, envelope);
+    count(4, 40);
+    const after = lists.send(fakeReply(), 'category', long, envelope);
+    expect((await totalsIn(during)).slice(2, 6)).toEqual([7, 30, expect.any(Number), 7]);
+    expect((await totalsIn(after)).slice(2, 6)).toEqual([7, 30, 40, 7]);
   });
 });
 

@@ -24,6 +24,11 @@ interface Held {
   /** The tag of the JSON as first drawn, and the counts changed since, which together name the content. */
   firstTag: string;
   changed?: Map<number, string>;
+  /** Views counted on the list's items so far, and how many of them its body shows. */
+  marks: number;
+  drawnMarks: number;
+  /** Set while a long list is being drawn again in slices. */
+  redrawing?: Promise<void>;
   body: PreparedBody;
   cost: number;
 }
@@ -37,6 +42,8 @@ const serialize = (payload: unknown) =>
 const mark = '\u0000posts';
 const markJson = JSON.stringify(mark);
 const close = Buffer.from(']');
+// Well under a millisecond of copying: a longer list is brought up to date in slices of this.
+const sliceBytes = 256 * 1024;
 
 /** LIST_CACHE_MB, the memory held lists may take (512 MiB when unset or unusable). */
 export function listBudget(value = process.env.LIST_CACHE_MB): number {
@@ -54,7 +61,7 @@ export interface ListReplies {
     key: string,
     posts: readonly PostRecord[],
     envelope: (drawn: PostRecord[]) => object,
-  ): object;
+  ): object | Promise<object>;
   /** A view of `vid` has been counted: the lists that carry it draw that item again when next asked for. */
   counted(vid: string): void;
   /** The JSON a reply given by `send` goes out as. */
@@ -121,23 +128,27 @@ export function listReplies(
       head: head.length,
       ends,
       firstTag,
+      marks: 0,
+      drawnMarks: 0,
       body: new PreparedBody(body, firstTag),
       cost: 4 * body.length + 1024,
     };
   }
 
-  // The kept JSON between the items drawn again is copied as it is.
-  function redraw(entry: Held) {
+  // The kept JSON between the items drawn again is copied as it is. Each yield is a point where a long list's
+  // work may give the event loop back, so the posts that count views are not held up behind it.
+  function* redraw(entry: Held): Generator<void, void, void> {
     const old = entry.body.body;
     const { ends, drawn } = entry;
     const startOf = (i: number) => (i === 0 ? entry.head : ends[i - 1]);
     const stale = [...entry.stale!].sort((a, b) => a - b);
+    const upTo = entry.marks;
     entry.stale = undefined;
     const changed = (entry.changed ??= new Map());
     const parts: Buffer[] = [];
     const fresh = new Map<number, Buffer>();
     let from = 0;
-    for (const i of stale) {
+    for (const [n, i] of stale.entries()) {
       parts.push(old.subarray(from, startOf(i)));
       drawn[i] = renderPost(entry.posts[i], entry.base, entry.totals);
       const json = piece(drawn[i], i);
@@ -145,9 +156,20 @@ export function listReplies(
       parts.push(json);
       from = ends[i];
       changed.set(i, String(drawn[i].total_views));
+      if (n % 100 === 99) yield;
     }
     parts.push(old.subarray(from));
-    const body = Buffer.concat(parts);
+    const body = Buffer.allocUnsafeSlow(parts.reduce((n, part) => n + part.length, 0));
+    let at = 0;
+    let sinceYield = 0;
+    for (const part of parts) {
+      at += part.copy(body, at);
+      sinceYield += part.length;
+      if (sinceYield >= sliceBytes) {
+        sinceYield = 0;
+        yield;
+      }
+    }
     // The items after one drawn again move by the change in its length.
     let moved = 0;
     let oldStart = startOf(stale[0]);
@@ -162,6 +184,26 @@ export function listReplies(
     const changes = [...changed].sort((a, b) => a[0] - b[0]).join(';');
     entry.body.set(body, tagOf(`${entry.firstTag} ${changes}`));
     bodies.set(entry.reply, body);
+    entry.drawnMarks = upTo;
+  }
+
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  /** Brings the entry up to date: at once for a short list, in slices between other requests for a long one. */
+  function settle(entry: Held, wanted = entry.marks): void | Promise<void> {
+    // A request needs the views counted before it came, not those counted while it waits, or a steady stream of
+    // views would keep it waiting.
+    if (entry.drawnMarks >= wanted) return;
+    if (entry.redrawing) return entry.redrawing.then(() => settle(entry, wanted));
+    if (entry.body.body.length <= sliceBytes) {
+      for (const _ of redraw(entry));
+      return;
+    }
+    const steps = redraw(entry);
+    entry.redrawing = (async () => {
+      while (!steps.next().done) await turn();
+    })().finally(() => (entry.redrawing = undefined));
+    return entry.redrawing;
   }
 
   return {
@@ -176,11 +218,12 @@ export function listReplies(
         entry = undefined;
       }
       if (entry) {
-        if (entry.stale) redraw(entry);
+        const settled = settle(entry);
         // Most recently used last.
         held.delete(key);
         held.set(key, entry);
-        return entry.reply;
+        const kept = entry;
+        return settled ? settled.then(() => kept.reply) : entry.reply;
       }
       entry = draw(key, posts, envelope, at, now);
       if (entry.cost > budget) return entry.reply;
@@ -200,7 +243,11 @@ export function listReplies(
     },
     counted(vid) {
       const pairs = carriers.get(vid) ?? [];
-      for (let i = 0; i < pairs.length; i += 2) ((pairs[i] as Held).stale ??= new Set()).add(pairs[i + 1] as number);
+      for (let i = 0; i < pairs.length; i += 2) {
+        const entry = pairs[i] as Held;
+        (entry.stale ??= new Set()).add(pairs[i + 1] as number);
+        entry.marks++;
+      }
     },
     bodyOf(reply) {
       return bodies.get(reply);
