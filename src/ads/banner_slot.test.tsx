@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { AdMobBannerViewProps, AdsBannerViews } from '../platform/ads_banner.port';
 import { setDemoAdsConfig } from '../platform/demo_ads_config';
 import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { BannerSlot } from './banner_slot';
 import { AdmobHelper } from './InterstitialAd';
 import { bootAds } from './test_fixtures';
@@ -24,11 +23,9 @@ async function initialised(stored: Record<string, string>) {
 /** The details content: a new `build` number builds its content, and with it the slot, anew. */
 function Details({ build, views = demoBanners }: { build: number; views?: AdsBannerViews }) {
   return (
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <BannerSlot key={build} views={views} />
-      </HolderScopeView>
-    </RuntimeScope>
+    <AppRoot>
+      <BannerSlot key={build} views={views} />
+    </AppRoot>
   );
 }
 

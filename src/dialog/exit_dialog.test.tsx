@@ -4,9 +4,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { provide } from '../notifier/holder_scope';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { bootWithChoices } from '../test/view_context';
 import { ExitDialog } from './exit_dialog';
 
@@ -14,11 +13,9 @@ async function renderDialog(darkMode: boolean, visible = true) {
   const { context } = await bootWithChoices({ darkMode });
   const onClose = jest.fn();
   render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={[provide(ThemeProvider, () => context.read(ThemeProvider))]}>
-        <ExitDialog visible={visible} onClose={onClose} />
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot holders={[provide(ThemeProvider, () => context.read(ThemeProvider))]}>
+      <ExitDialog visible={visible} onClose={onClose} />
+    </AppRoot>,
   );
   return onClose;
 }

@@ -3,11 +3,10 @@ import React from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { appHolders } from '../notifier/app_holders';
 import { LanguageProvider } from '../notifier/language_provider';
-import { HolderScopeView, RuntimeScope, useViewContext } from '../notifier/scope';
+import { useViewContext } from '../notifier/scope';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import type { BootOptions } from '../test/boot';
 import { bootApp } from '../test/boot';
 import { AppPref } from '../utils/app_pref';
@@ -38,13 +37,11 @@ function openDialog(options: BootOptions = {}) {
   const booted = bootApp(options);
   const onClose = jest.fn();
   render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <Holders>
-          <LanguageDialog onClose={onClose} />
-        </Holders>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <Holders>
+        <LanguageDialog onClose={onClose} />
+      </Holders>
+    </AppRoot>,
   );
   return { ...booted, onClose };
 }

@@ -6,13 +6,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Post } from '../model/post_model';
-import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { FakeRadioStream } from '../platform/audio.fake';
 import type { FakeServices } from '../platform/fake_services';
 import { PhoneClock } from '../platform/phone_clock.fake';
 import { FakeVolume } from '../platform/volume.fake';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { bootApp } from '../test/boot';
 import { settle, until } from '../test/browsing_harness';
 import { AppPref } from '../utils/app_pref';
@@ -60,16 +58,14 @@ async function openRadio(
 ): Promise<Opened> {
   const { services } = bootApp({ stored: options.stored, services: { volume: options.volume ?? new FakeVolume(0.5) } });
   render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={Start} />
-            <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Shell" component={Start} />
+          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
   await act(async () => {});
   fireEvent.press(screen.getByText('open radio'));

@@ -6,11 +6,10 @@ import React from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { appHolders } from '../notifier/app_holders';
 import { ListGridProvider } from '../notifier/list_grid_provider';
-import { HolderScopeView, RuntimeScope, useViewContext } from '../notifier/scope';
+import { useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import type { BootOptions } from '../test/boot';
 import { bootApp } from '../test/boot';
 import { AppPref } from '../utils/app_pref';
@@ -40,18 +39,16 @@ function renderSettings(options: BootOptions = {}) {
   const booted = bootApp({ ...options, config: { aboutPageAddress, contactPageAddress, aboutText } });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <Holders>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Shell" component={SettingsScreen} />
-              <Stack.Screen name="WebViewScreen" component={WebPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </Holders>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <Holders>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={SettingsScreen} />
+            <Stack.Screen name="WebViewScreen" component={WebPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Holders>
+    </AppRoot>,
   );
   return { ...booted, navigation, view };
 }

@@ -8,10 +8,9 @@ import { Text } from 'react-native';
 import { provide } from '../notifier/holder_scope';
 import { ListGridProvider } from '../notifier/list_grid_provider';
 import { NavigationNotifier } from '../notifier/navigation_notifier';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { AppLifecycleState } from '../platform/lifecycle.port';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { bootWithChoices } from '../test/view_context';
 import { recentLogLines } from '../utils/log';
 import type { AppOpenAds } from '../widgets/shell/use_app_open_ad_on_return';
@@ -92,18 +91,16 @@ async function renderShell({ darkMode = false } = {}) {
     provide(NavigationNotifier, () => tabs),
   ];
   const view = render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={holders}>
-        <NavigationContainer ref={pages}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell">
-              {() => <Shell tabs={tabsUnderTest} createAdManager={createAdManager} />}
-            </Stack.Screen>
-            <Stack.Screen name="Details" component={Details} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot holders={holders}>
+      <NavigationContainer ref={pages}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell">
+            {() => <Shell tabs={tabsUnderTest} createAdManager={createAdManager} />}
+          </Stack.Screen>
+          <Stack.Screen name="Details" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
   await act(async () => {});
   return { view, services, tabs, ads, createAdManager, pages, theme: context.read(ThemeProvider) };

@@ -3,9 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { bootApp } from '../test/boot';
 import type { RootStackParamList } from './routes';
 import { ShellPage } from './shell_page';
@@ -28,15 +26,13 @@ function boot(stored: Record<string, string | boolean | number>) {
 
 function renderPage(page: React.ReactElement) {
   return render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell">{() => page}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell">{() => page}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
 }
 

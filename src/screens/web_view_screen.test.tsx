@@ -4,11 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, RuntimeScope, useRead } from '../notifier/scope';
+import { useRead } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';
-import { runtime } from '../runtime';
+import { AppRoot } from '../test/app_root';
 import { bootApp } from '../test/boot';
 import { webViewMounts } from './player/player_libraries.fake';
 import type { RootStackParamList } from './routes';
@@ -29,16 +28,14 @@ function Theme() {
 async function openPage(url: string) {
   services = bootApp().services;
   render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <Theme />
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="WebViewScreen" component={WebViewScreen} initialParams={{ url }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <Theme />
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="WebViewScreen" component={WebViewScreen} initialParams={{ url }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
   await act(async () => {});
 }

@@ -9,15 +9,15 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AdmobHelper } from '../ads/InterstitialAd';
-import { appHolders } from '../notifier/app_holders';
 import type { HolderDeclaration, ViewContext } from '../notifier/holder_scope';
 import { ListGridProvider } from '../notifier/list_grid_provider';
-import { HolderScopeView, RuntimeScope, useRead, useViewContext } from '../notifier/scope';
+import { HolderScopeView, useRead, useViewContext } from '../notifier/scope';
 import { ThemeProvider } from '../notifier/theme_provider';
 import type { FakeServices } from '../platform/fake_services';
 import { runtime } from '../runtime';
 import type { RootStackParamList } from '../screens/routes';
 import { AppPref } from '../utils/app_pref';
+import { AppRoot } from './app_root';
 import { bootStored } from './boot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -77,24 +77,22 @@ export interface RenderOptions {
 export async function renderPage(view: ReactElement, options: RenderOptions = {}) {
   const first = () => (options.holders ? <HolderScopeView holders={options.holders}>{view}</HolderScopeView> : view);
   const result = render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <ChoicesLoaded>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Shell">{first}</Stack.Screen>
-              {pushedPages.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(options.pages?.[name] ?? Opened) as ComponentType<object>}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ChoicesLoaded>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <ChoicesLoaded>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell">{first}</Stack.Screen>
+            {pushedPages.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(options.pages?.[name] ?? Opened) as ComponentType<object>}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ChoicesLoaded>
+    </AppRoot>,
   );
   await act(async () => {});
   return result;

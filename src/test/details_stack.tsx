@@ -5,15 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { favouriteWritesIssued } from '../model/favourites';
-import { appHolders } from '../notifier/app_holders';
-import { HolderScopeView, RuntimeScope } from '../notifier/scope';
 import type { FakeServices } from '../platform/fake_services';
-import { runtime } from '../runtime';
 import { DetailsScreen } from '../screens/details_screen';
 import { VideoPage } from '../screens/player/video_page';
 import { RadioPlayer } from '../screens/radio_player';
 import type { RootStackParamList } from '../screens/routes';
 import { AppPref } from '../utils/app_pref';
+import { AppRoot } from './app_root';
 import { bootStored } from './boot';
 
 // The video page's players need native modules that jest has not: stand-ins a test can drive.
@@ -41,21 +39,19 @@ type First =
 /** The first page of the stack, with the details screen and the player pages above it. */
 export function renderStack(first: First) {
   return render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {first.name === 'Shell' ? (
-              <Stack.Screen name="Shell" component={first.component} />
-            ) : (
-              <Stack.Screen name="DetailsScreen" component={DetailsScreen} initialParams={first.params} />
-            )}
-            {first.name === 'Shell' ? <Stack.Screen name="DetailsScreen" component={DetailsScreen} /> : null}
-            <Stack.Screen name="VideoPlayer" component={VideoPage} />
-            <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {first.name === 'Shell' ? (
+            <Stack.Screen name="Shell" component={first.component} />
+          ) : (
+            <Stack.Screen name="DetailsScreen" component={DetailsScreen} initialParams={first.params} />
+          )}
+          {first.name === 'Shell' ? <Stack.Screen name="DetailsScreen" component={DetailsScreen} /> : null}
+          <Stack.Screen name="VideoPlayer" component={VideoPage} />
+          <Stack.Screen name="RadioPlayer" component={RadioPlayer} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
 }

@@ -5,10 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { createRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { appHolders } from '../../notifier/app_holders';
-import { HolderScopeView, RuntimeScope } from '../../notifier/scope';
 import type { FakeServices } from '../../platform/fake_services';
-import { runtime } from '../../runtime';
+import { AppRoot } from '../../test/app_root';
 import { bootApp } from '../../test/boot';
 import type { RootStackParamList } from '../routes';
 import type { FakeVideoPlayer } from './expo_video.fake';
@@ -41,17 +39,15 @@ async function openVideo(params: RootStackParamList['VideoPlayer']) {
   services = bootApp({ config: { contentServerBase: base } }).services;
   navigation = createRef();
   render(
-    <RuntimeScope runtime={runtime()}>
-      <HolderScopeView holders={appHolders}>
-        <WindowSize />
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={Below} />
-            <Stack.Screen name="VideoPlayer" component={VideoPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HolderScopeView>
-    </RuntimeScope>,
+    <AppRoot>
+      <WindowSize />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell" component={Below} />
+          <Stack.Screen name="VideoPlayer" component={VideoPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>,
   );
   await act(async () => {});
   await act(async () => navigation.current?.navigate('VideoPlayer', params));
