@@ -93,6 +93,7 @@ export async function homeFigures(browser: Browser): Promise<Figure[]> {
         `its ${done[0].requests} requests in turn, fetch + JSON.parse`,
         done.map((r) => r.bare),
       ),
+      target: '≤ 1.3×',
       note: `412×915, CPU 4×, median of ${done.length}`,
     },
   ];

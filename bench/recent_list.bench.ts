@@ -293,7 +293,7 @@ export async function scrollFigures(browser: Browser): Promise<Figure[]> {
         baseline,
         runs.map((r) => r.still.fps),
       ),
-      target: '≥ 0.75×',
+      target: '≥ 0.9×',
       note: `${how}; ${runs[0]?.app.posts ?? 0} posts reached`,
     },
     {
@@ -320,7 +320,7 @@ export async function scrollFigures(browser: Browser): Promise<Figure[]> {
         baseline,
         runs.map((r) => longest(r.still)),
       ),
-      target: '≤ 100 ms',
+      target: '≤ 50 ms',
       note: how,
     },
   ];

@@ -108,7 +108,7 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
       appSlow.push(...(await startRuns(browser, app.base, appRoot, 1, slowMobile)));
       bareSlow.push(...(await startRuns(browser, bare.base, bareRoot, 1, slowMobile)));
     }
-    const bareName = 'bare Expo 56 app';
+    const bareName = 'bare Expo 56 app, same build flags';
     const kB = (r: StartRun) => r.jsBytes / 1000;
     return [
       {
@@ -116,7 +116,7 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
         unit: 'kB',
         measured: measured('app', appRuns.map(kB)),
         baseline: measured(bareName, bareRuns.map(kB)),
-        target: '≤ 4.3×',
+        target: '≤ 1.3×',
         note: 'scripts the page asked for before its first contentful paint, gzip -9',
       },
       {
@@ -130,7 +130,7 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
           bareName,
           bareRuns.map((r) => r.fcpMs),
         ),
-        target: '≤ 1.8×',
+        target: '≤ 1.2×',
         note: `median of ${runs}, 412×915, CPU 4×`,
       },
       {
@@ -144,11 +144,11 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
           bareName,
           bareRuns.map((r) => r.scriptMs),
         ),
-        target: '≤ 2.5×',
+        target: '≤ 1.3×',
         note: 'main thread: compile, evaluate, run, GC (trace)',
       },
       {
-        name: 'splash on a slow mobile link',
+        name: 'splash on the slow mobile link',
         unit: 'ms',
         measured: measured(
           'app',
@@ -158,8 +158,8 @@ export async function startupFigures(browser: Browser): Promise<Figure[]> {
           bareName,
           bareSlow.map((r) => r.fcpMs),
         ),
-        target: '≤ 3×',
-        note: `median of ${slowRuns}, 1.6 Mbit/s, 150 ms RTT, CPU 4×, no cache`,
+        target: '≤ 1.3×',
+        note: `median of ${slowRuns}, both served by the sample server, 1.6 Mbit/s, 150 ms RTT, CPU 4×, no cache`,
       },
     ];
   } finally {

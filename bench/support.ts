@@ -263,12 +263,20 @@ export function printFigures(title: string, figures: Figure[]): void {
 
 const cache = path.join(__dirname, '..', 'node_modules', '.cache');
 
-/** The builds `npm run bench` makes: the app's and the bare Expo app's, web and Android. */
+const appAndroid = process.env.BENCH_APP_ANDROID ?? path.join(cache, 'bench', 'app-android');
+const bareAndroid = process.env.BENCH_BARE_ANDROID ?? path.join(cache, 'bench-bare', 'dist-android');
+
+/**
+ * The builds `npm run bench` makes (scripts/bench.sh, the same defaults): the app's and the bare Expo app's, web,
+ * Android export, and the Android bytecode as Gradle's release task makes it.
+ */
 export const builds = {
   appWeb: process.env.BENCH_APP_WEB ?? process.env.WEB_ROOT ?? path.join(cache, 'bench', 'app-web'),
-  appAndroid: process.env.BENCH_APP_ANDROID ?? path.join(cache, 'bench', 'app-android'),
+  appAndroid,
+  appHbc: process.env.BENCH_APP_HBC ?? `${appAndroid}-gradle`,
   bareWeb: process.env.BENCH_BARE_WEB ?? path.join(cache, 'bench-bare', 'dist-web'),
-  bareAndroid: process.env.BENCH_BARE_ANDROID ?? path.join(cache, 'bench-bare', 'dist-android'),
+  bareAndroid,
+  bareHbc: process.env.BENCH_BARE_HBC ?? `${bareAndroid}-gradle`,
 };
 
 export function requireBuild(dir: string, what: string): string {

@@ -109,6 +109,7 @@ export async function videoFigures(browser: Browser): Promise<Figure[]> {
         '<video> alone, same file',
         done.map((r) => r.bare),
       ),
+      target: '≤ 2×',
       note: `uploaded sample file, 412×915, CPU 4×, median of ${done.length}`,
     },
   ];
