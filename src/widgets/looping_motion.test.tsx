@@ -10,7 +10,7 @@ import { toCssColor } from '../utils/app_style';
 import { MyThemes } from '../utils/my_themes';
 import { RadioVisualizer } from './radio/radio_visualizer';
 import { TurningRecord } from './radio/turning_record';
-import { riseAndFall, visualizerDurations } from './radio/visualizer_bar.port';
+import { riseAndFall, stillHeight, visualizerDurations } from './radio/visualizer_bar.port';
 import { ShimmerSweep } from './shimmer_sweep';
 import { shimmerPeriodMs } from './shimmer_sweep.port';
 import { ThemeFrame } from './theme_frame';
@@ -214,6 +214,13 @@ describe('with the system told to remove animations', () => {
     expect(started()).toEqual([]);
     const styleOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style);
     expect(styleOf(screen.getByTestId('radio-visualizer', { includeHiddenElements: true })).opacity).toBe(1);
+    // The bars stand at heights of their own, none at nothing.
+    const heights = screen
+      .getAllByTestId('radio-visualizer-bar', { includeHiddenElements: true })
+      .map((bar) => (styleOf(bar).transform as { scaleY: number }[])[0].scaleY);
+    expect(heights).toEqual(Array.from({ length: 30 }, (_, i) => stillHeight(i)));
+    expect(Math.min(...heights)).toBeGreaterThan(0);
+    expect(new Set(heights).size).toBeGreaterThan(3);
     const page = StyleSheet.flatten(
       (view.toJSON() as { props: { style: StyleProp<ViewStyle> } }).props.style,
     ).backgroundColor;

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { RecordSpin, turnMs } from '../notifier/record_spin';
 import { TurningRecord } from './radio/turning_record';
 import { VisualizerBar } from './radio/visualizer_bar';
-import { visualizerDurations } from './radio/visualizer_bar.port';
+import { stillHeight, visualizerDurations } from './radio/visualizer_bar.port';
 import { ShimmerSweep } from './shimmer_sweep';
 import { shimmerPeriodMs } from './shimmer_sweep.port';
 
@@ -204,6 +204,9 @@ describe('looping decoration on the web', () => {
     expect(element('shimmer-band')).toBeNull();
     expect(animationOf(element('record'))).toBeNull();
     expect(animationOf(element('radio-visualizer-bar'))).toBeNull();
+    // The bar stands at a height of its own, not at nothing.
+    expect(getComputedStyle(element('radio-visualizer-bar')!).transform).toBe(`scaleY(${stillHeight(0)})`);
+    expect(stillHeight(0)).toBeGreaterThan(0);
 
     setReduceMotion(false);
     expect([element('shimmer-band'), element('record'), element('radio-visualizer-bar')].map(animationOf)).toEqual([

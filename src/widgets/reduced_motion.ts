@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { ReducedMotionPort } from './reduced_motion.port';
 
-// Asked at the first animation, not as the app loads; its answer and changes come from the media query.
+// Asked when first needed, not before; its answer and changes come from the media query.
 let query: MediaQueryList | null | undefined;
 function media(): MediaQueryList | null {
   if (query === undefined) {

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { toCssColor } from '../utils/app_style';
 import { MyThemes } from '../utils/my_themes';
+import { useReducedMotion } from './reduced_motion';
 import { themeFadeMs, type ThemeFramePort, type ThemeFrameProps } from './theme_frame.port';
 
 // The browser's own transition: the start-up needs no animation runtime for one colour fade.
@@ -19,7 +20,12 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: toCssColor(MyThemes.darkTheme.scaffoldBackgroundColor) },
 });
 
-/** Web: the fade is a CSS transition of the background colour. */
-export const ThemeFrame = (({ dark, children }: ThemeFrameProps) => (
-  <View style={[styles.fill, fade, dark ? styles.dark : styles.light]}>{children}</View>
-)) satisfies ThemeFramePort;
+/** Web: the fade is a CSS transition of the background colour; with less motion asked the colour jumps. */
+export const ThemeFrame = (({ dark, children }: ThemeFrameProps) => {
+  const reduced = useReducedMotion();
+  return (
+    <View testID="theme-frame" style={[styles.fill, !reduced && fade, dark ? styles.dark : styles.light]}>
+      {children}
+    </View>
+  );
+}) satisfies ThemeFramePort;

@@ -7,6 +7,7 @@ import {
   barHeight,
   barWidth,
   riseAndFall,
+  stillHeight,
   type VisualizerBarPort,
   type VisualizerBarProps,
   visualizerColors,
@@ -20,7 +21,11 @@ export const VisualizerBar = (({ index, running }: VisualizerBarProps) => {
   const period = 2 * visualizerDurations[index % visualizerDurations.length];
 
   useEffect(() => {
-    if (!running || reduced) return;
+    if (reduced) {
+      grow.setValue(stillHeight(index));
+      return;
+    }
+    if (!running) return;
     // The row fades in as it starts: a bar starts its rise from nothing.
     grow.setValue(0);
     const loop = Animated.loop(
@@ -28,7 +33,7 @@ export const VisualizerBar = (({ index, running }: VisualizerBarProps) => {
     );
     loop.start();
     return () => loop.stop();
-  }, [running, reduced, period, grow]);
+  }, [running, reduced, period, grow, index]);
 
   return (
     <Animated.View

@@ -24,10 +24,19 @@ export function riseAndFall(t: number): number {
   return t < 0.5 ? (2 * t) ** 2 : 1 - (2 * t - 1) ** 2;
 }
 
+// Seven heights: with four colours and five periods, neighbours of one colour or period stand apart.
+const stillHeights = [0.45, 0.8, 0.3, 1, 0.6, 0.2, 0.7];
+
+/**
+ * Where a bar stands, as a fraction of its full height, while the user asks for less motion: a row of
+ * heights of its own from the range it would move through, so the playing row still shows.
+ */
+export const stillHeight = (index: number) => stillHeights[index % stillHeights.length];
+
 export interface VisualizerBarProps {
   /** The bar's place in the row: it picks its colour and period. */
   index: number;
-  /** Rises and falls while true; stands where it is while false. */
+  /** Rises and falls while true; stands where it is while false. With less motion asked, stands at its still height. */
   running: boolean;
 }
 

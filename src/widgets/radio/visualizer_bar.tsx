@@ -5,6 +5,7 @@ import { useReducedMotion } from '../reduced_motion';
 import {
   barHeight,
   barWidth,
+  stillHeight,
   type VisualizerBarPort,
   type VisualizerBarProps,
   visualizerColors,
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   paused: { animationPlayState: 'paused' } as ViewStyle,
 });
 
-/** Web: each bar rises and falls as a CSS keyframe animation, paused where it stands. */
+/** Web: each bar rises and falls as a CSS keyframe animation, paused where it stands; still with less motion. */
 export const VisualizerBar = (({ index, running }: VisualizerBarProps) => {
   const reduced = useReducedMotion();
   return (
@@ -54,7 +55,7 @@ export const VisualizerBar = (({ index, running }: VisualizerBarProps) => {
       style={[
         styles.bar,
         { backgroundColor: visualizerColors[index % visualizerColors.length] },
-        !reduced && periods[index % periods.length],
+        reduced ? { transform: [{ scaleY: stillHeight(index) }] } : periods[index % periods.length],
         !running && styles.paused,
       ]}
     />
