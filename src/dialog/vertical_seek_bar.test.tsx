@@ -80,6 +80,57 @@ describe('the seek bar', () => {
     expect(changes).toEqual([0.55, 0.5]);
   });
 
+  /** Presses `key` on the bar; returns whether the bar kept the browser's own action from it. */
+  const press = (key: string, modifiers: { ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean } = {}) => {
+    let prevented = false;
+    fireEvent(screen.getByTestId('bar'), 'keyDown', {
+      nativeEvent: { key, ...modifiers },
+      preventDefault: () => {
+        prevented = true;
+      },
+    });
+    return prevented;
+  };
+
+  it.each([
+    ['ArrowUp', 0.5, [0.6]],
+    ['ArrowRight', 0.5, [0.6]],
+    ['ArrowDown', 0.5, [0.4]],
+    ['ArrowLeft', 0.5, [0.4]],
+    ['PageUp', 0.5, [0.7]],
+    ['PageDown', 0.5, [0.3]],
+    ['Home', 0.5, [0]],
+    ['End', 0.5, [2]],
+    ['ArrowUp', 1.95, [2]],
+    ['PageDown', 0.1, [0]],
+    ['ArrowDown', 0, []],
+    ['End', 2, []],
+  ])('%s from %f moves it to %j', (key, value, changes) => {
+    const seen = renderBar({ upright: true, value, maxValue: 2 });
+    expect(press(key)).toBe(true);
+    expect(seen).toEqual(changes);
+  });
+
+  it('steps by the keys as by the accessibility actions, with no binary leftovers', () => {
+    const changes = renderBar({ upright: false, value: 0, maxValue: 1.2 });
+    for (let i = 0; i < 3; i++) press('ArrowUp');
+    fireEvent(screen.getByTestId('bar'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(changes).toEqual([0.06, 0.12, 0.18, 0.24]);
+    expect(screen.getByTestId('bar').props['aria-valuenow']).toBe(20);
+  });
+
+  it.each([
+    ['a letter', 'a', {}],
+    ['Tab', 'Tab', {}],
+    ['an arrow with Ctrl', 'ArrowUp', { ctrlKey: true }],
+    ['an arrow with Alt', 'ArrowUp', { altKey: true }],
+    ['End with Meta', 'End', { metaKey: true }],
+  ])('leaves %s to the browser', (_name, key, modifiers) => {
+    const changes = renderBar({ upright: true, value: 0.5 });
+    expect(press(key, modifiers)).toBe(false);
+    expect(changes).toEqual([]);
+  });
+
   it('draws the active track to the thumb in the given colours', () => {
     renderBar({ upright: false, value: 0.25 });
     const active = StyleSheet.flatten(screen.getByTestId('bar-active').props.style);

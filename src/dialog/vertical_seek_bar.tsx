@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useRef, useState } from 'react';
-import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent, ViewProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 export const trackHeight = 2;
@@ -25,6 +25,29 @@ interface Props {
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/** The steps of a screen reader's increment and decrement and of the arrow keys: a twentieth of the range. */
+const stepsInRange = 20;
+/** Page Up and Page Down: a tenth of the range. */
+const stepsPerPage = 2;
+
+interface KeyDown {
+  nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault(): void;
+}
+
+/** Where each key moves the slider to, from `value` on a range of 0 to `max`. */
+type Move = (value: number, step: number, max: number) => number;
+const keyMoves = new Map<string, Move>([
+  ['ArrowUp', (v, step) => v + step],
+  ['ArrowRight', (v, step) => v + step],
+  ['ArrowDown', (v, step) => v - step],
+  ['ArrowLeft', (v, step) => v - step],
+  ['PageUp', (v, step) => v + stepsPerPage * step],
+  ['PageDown', (v, step) => v - stepsPerPage * step],
+  ['Home', () => 0],
+  ['End', (_v, _step, max) => max],
+]);
 
 /**
  * The app's own slider: a thin track with a round thumb and no halo, dragged or tapped anywhere on the
@@ -68,8 +91,29 @@ export function VerticalSeekBar({
     change(clamp01((along - thumbRadius) / size) * maxValue);
   };
 
-  const step = (direction: 1 | -1) =>
-    change(Math.min(maxValue, Math.max(0, latest.current.current + (direction * maxValue) / 20)));
+  // Rounded off at the ninth place: sums of steps keep no binary leftovers (0.06 three times is 0.18).
+  const moveBy = (move: Move) =>
+    change(
+      Math.min(
+        maxValue,
+        Math.max(0, Math.round(move(latest.current.current, maxValue / stepsInRange, maxValue) * 1e9) / 1e9),
+      ),
+    );
+
+  const step = (direction: 1 | -1) => moveBy((v, size) => v + direction * size);
+
+  // The keys a slider takes on the web (and from a hardware keyboard on Android); React Native's typings
+  // leave key events out, though both platforms deliver them.
+  const keys = {
+    onKeyDown: (event: KeyDown) => {
+      const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+      const move = keyMoves.get(key);
+      if (!move || altKey || ctrlKey || metaKey) return;
+      // The page would scroll on these keys too.
+      event.preventDefault();
+      moveBy(move);
+    },
+  } as ViewProps;
 
   const drawing = (
     <View
@@ -110,6 +154,7 @@ export function VerticalSeekBar({
       aria-valuenow={Math.round(fraction * 100)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...keys}
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
         setBox({ width, height });

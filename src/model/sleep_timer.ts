@@ -16,7 +16,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Whole minutes for a slider value: value times 100, cut to a whole number, 0 to 120. */
 export function minutesForSlider(value: number): number {
-  return Math.min(120, Math.max(0, Math.trunc(value * 100)));
+  // Rounded off at the sixth place first: 1.14 times 100 is 113.99999999999999 in binary.
+  return Math.min(120, Math.max(0, Math.trunc(Math.round(value * 1e8) / 1e6)));
 }
 
 /** "hh:mm" for whole minutes, each part at least two digits: 75 gives "01:15". */
