@@ -2,3 +2,4 @@
 // fetched while the splash shows). One module rather than one per page, since the bundler would put whatever two
 // pages share into a common script that loads with the splash.
 export { AppStack } from './app_stack';
+export { pageReaders } from './model/page_readers';

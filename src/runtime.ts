@@ -7,7 +7,7 @@ import type { AdsRun } from './ads/ads_run';
 import { createAdsRun } from './ads/ads_run';
 import type { AppConfig } from './config';
 import type { ContentClient } from './model/content_client';
-import { createContentClient } from './model/content_client';
+import { createContentClientWith } from './model/content_requests';
 import { DemoAdStage } from './platform/ads_demo_stage';
 import type { Services } from './platform/services';
 import { AppPref, PrefStore } from './utils/app_pref';
@@ -37,11 +37,11 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
     services,
     config,
     prefs: new PrefStore(services.keyValueStore),
-    content: createContentClient({
-      base: config.contentServerBase,
-      fetch: options.fetch,
-      timeoutMs: config.requestTimeoutMs,
-    }),
+    // The page readers come with the pages' script, not the splash's.
+    content: createContentClientWith(
+      { base: config.contentServerBase, fetch: options.fetch, timeoutMs: config.requestTimeoutMs },
+      () => import('./pages').then((pages) => pages.pageReaders),
+    ),
     ads: createAdsRun(services.ads),
     demoAdStage: options.demoAdStage ?? new DemoAdStage(),
   };

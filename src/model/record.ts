@@ -1,33 +1,30 @@
 /**
- * Shared machinery of the reply records: the field types, one zod schema per record built from its table of
- * (JSON key, field type) in key order, the reader that turns a failed parse into a RecordError naming the key
- * path, and the writer that gives back the JSON keys in the same order. On zod's functional build, imported by
- * name (never `z`, which bundles do not have here: see metro.config.js), so that a bundle keeps only the parts
- * these schemas use.
+ * Shared machinery of the reply records: the field types, one reader per record built from its table of
+ * (JSON key, field type) in key order, the RecordError naming the key path of the first value that does not
+ * fit, and the writer that gives back the JSON keys in the same order. Written here rather than taken from a
+ * schema library: six field types and one object rule are all the replies need, and the first script carries
+ * them.
  */
-import {
-  array,
-  boolean,
-  int,
-  NEVER,
-  nullish,
-  object,
-  optional,
-  type output,
-  pipe,
-  string,
-  transform,
-  unknown,
-  type ZodMiniType,
-} from 'zod/mini';
-
 import { DateTime } from './date_time';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** Where a value sits while it is read: keys and list positions from the top. */
+type Path = (string | number)[];
+
 /** A schema that reads JSON into a `T`. */
-export type Schema<T = unknown> = ZodMiniType<T>;
+export interface Schema<T = unknown> {
+  /** The value read from `json`, found at `at`; throws a RecordError naming `at` when it does not fit. */
+  read(json: unknown, at: Path): T;
+  /** A list's element type. */
+  readonly element?: Schema;
+  /** A record's JSON keys and their types, in table order. */
+  readonly fields?: readonly (readonly [jsonKey: string, type: Schema])[];
+}
+
+/** What a schema reads. */
+export type Output<S> = S extends Schema<infer T> ? T : never;
 
 export class RecordError extends Error {
   /** Where the failing value sits, e.g. ["posts", 3, "video_title"]; empty for the top-level value. */
@@ -53,8 +50,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function expected(what: string) {
-  return { error: (issue: { input?: unknown }) => `expected ${what}, got ${describe(issue.input)}` };
+function fail(at: Path, detail: string): never {
+  throw new RecordError([...at], detail);
+}
+
+/** A field type that takes a JSON value of one kind as it is. */
+function simple<T>(what: string, fits: (json: unknown) => json is T): Schema<T> {
+  return { read: (json, at) => (fits(json) ? json : fail(at, `expected ${what}, got ${describe(json)}`)) };
 }
 
 const maxJsonDepth = 100;
@@ -97,44 +99,50 @@ function copyOfJson(value: unknown): { value: JsonValue } | string {
 
 /** The type of one field, as a schema on its JSON value. */
 export const field = {
-  string: string(expected('string')),
-  bool: boolean(expected('bool')),
+  string: simple('string', (json) => typeof json === 'string'),
+  bool: simple('bool', (json) => typeof json === 'boolean'),
   // A whole number within the safe range. JSON.parse has already turned "5.0" and "5e0" into 5 by the time
   // this runs, so those read as int too; only their fraction or size can be caught here.
-  int: int(expected('int')),
-  stringOrNull: pipe(
-    nullish(string(expected('string or null'))),
-    transform((value: string | null | undefined) => value ?? null),
-  ),
+  int: simple('int', (json): json is number => Number.isSafeInteger(json)),
+  stringOrNull: {
+    read: (json: unknown, at: Path): string | null =>
+      json === undefined || json === null
+        ? null
+        : typeof json === 'string'
+          ? json
+          : fail(at, `expected string or null, got ${describe(json)}`),
+  } satisfies Schema<string | null>,
   // Kept exactly as it came. An absent key reads as null and is written back as null.
-  any: pipe(
-    optional(unknown()),
-    transform((value, ctx): JsonValue => {
-      if (value === undefined) return null;
-      const copy = copyOfJson(value);
-      if (typeof copy !== 'string') return copy.value;
-      ctx.issues.push({ code: 'custom', input: value, message: `expected JSON value, got ${copy}` });
-      return NEVER;
-    }),
-  ),
-  dateTime: pipe(
-    string(expected('date-time string')),
-    transform((text: string, ctx) => {
-      const value = DateTime.tryParse(text);
-      if (value) return value;
-      ctx.issues.push({
-        code: 'custom',
-        input: text,
-        message: `expected ISO 8601 date-time, got ${JSON.stringify(text)}`,
-      });
-      return NEVER;
-    }),
-  ),
-  listOf: <T>(element: Schema<T>) => array(element, expected('array')),
+  any: {
+    read: (json: unknown, at: Path): JsonValue => {
+      if (json === undefined) return null;
+      const copy = copyOfJson(json);
+      return typeof copy === 'string' ? fail(at, `expected JSON value, got ${copy}`) : copy.value;
+    },
+  } satisfies Schema<JsonValue>,
+  dateTime: {
+    read: (json: unknown, at: Path): DateTime => {
+      if (typeof json !== 'string') return fail(at, `expected date-time string, got ${describe(json)}`);
+      return DateTime.tryParse(json) ?? fail(at, `expected ISO 8601 date-time, got ${JSON.stringify(json)}`);
+    },
+  } satisfies Schema<DateTime>,
+  listOf: <T>(element: Schema<T>): Schema<T[]> => ({
+    element,
+    read: (json, at) => {
+      if (!Array.isArray(json)) return fail(at, `expected array, got ${describe(json)}`);
+      const list = new Array<T>(json.length);
+      for (let i = 0; i < json.length; i++) {
+        at.push(i);
+        list[i] = element.read(json[i], at);
+        at.pop();
+      }
+      return list;
+    },
+  }),
 };
 
 export type FieldTable = { readonly [name: string]: readonly [jsonKey: string, type: Schema] };
-export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: output<T[K][1]> };
+export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: Output<T[K][1]> };
 
 export interface RecordMethods {
   /** The JSON keys in table order; date-times as ISO text, nested records and lists through their own toJson. */
@@ -170,25 +178,29 @@ export function recordClass<T extends FieldTable>(table: T): RecordClass<T> {
 
 /** The schema of a whole record: a JSON object with the table's keys (others ignored), built into `R`. */
 export function recordSchema<T extends FieldTable, R>(table: T, build: (fields: FieldsOf<T>) => R): Schema<R> {
-  const shape: Record<string, Schema> = {};
-  for (const [jsonKey, type] of Object.values(table)) shape[jsonKey] = type;
-  return pipe(
-    object(shape, expected('object')),
-    transform((json: Record<string, unknown>) => {
-      const fields: Record<string, unknown> = {};
-      for (const [name, [jsonKey]] of Object.entries(table)) fields[name] = json[jsonKey];
-      return build(fields as FieldsOf<T>);
-    }),
-  );
+  const names = Object.keys(table);
+  const fields = Object.values(table);
+  return {
+    fields,
+    read: (json, at) => {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        return fail(at, `expected object, got ${describe(json)}`);
+      }
+      const values: Record<string, unknown> = {};
+      for (let i = 0; i < fields.length; i++) {
+        const [jsonKey, type] = fields[i]!;
+        at.push(jsonKey);
+        values[names[i]!] = type.read((json as Record<string, unknown>)[jsonKey], at);
+        at.pop();
+      }
+      return build(values as FieldsOf<T>);
+    },
+  };
 }
 
 /** Reads one record or throws a RecordError for the first value that does not fit. */
 export function readRecord<R>(schema: Schema<R>, json: unknown): R {
-  const result = schema.safeParse(json);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const path = (issue?.path ?? []).map((part) => (typeof part === 'number' ? part : String(part)));
-  throw new RecordError(path, issue?.message ?? 'unreadable record');
+  return schema.read(json, []);
 }
 
 function toJsonValue(value: unknown): JsonValue {

@@ -1,10 +1,9 @@
 /**
  * fast-check arbitraries for the reply records: valid JSON of a record built from its schema (the field table
- * as `recordSchema` turns it into a zod object), date-time texts in every accepted form, JSON trees whose keys
+ * as `recordSchema` keeps it), date-time texts in every accepted form, JSON trees whose keys
  * are likely to hit a record's own keys, and single-field mutations of a valid record.
  */
 import fc from 'fast-check';
-import { ZodMiniArray, ZodMiniObject, ZodMiniPipe } from 'zod/mini';
 
 import { field, type JsonValue, type Schema } from '../model/record';
 
@@ -27,10 +26,9 @@ export function kindOf(schema: Schema): FieldKind {
     ] as const
   ).find(([type]) => type === schema);
   if (simple) return { kind: simple[1] };
-  if (schema instanceof ZodMiniArray) return { kind: 'list', element: kindOf(schema.def.element as Schema) };
-  if (schema instanceof ZodMiniPipe && schema.def.in instanceof ZodMiniObject) {
-    const shape = schema.def.in.shape as Record<string, Schema>;
-    return { kind: 'record', fields: Object.entries(shape).map(([key, type]) => [key, kindOf(type)] as const) };
+  if (schema.element) return { kind: 'list', element: kindOf(schema.element) };
+  if (schema.fields) {
+    return { kind: 'record', fields: schema.fields.map(([key, type]) => [key, kindOf(type)] as const) };
   }
   throw new Error('a schema that is neither a record nor a field type of record.ts');
 }
