@@ -15,6 +15,12 @@ import { VideoOverlay } from '../../widgets/player/video_overlay';
 import type { ExpoVideoController } from './expo_video_controller';
 import { YoutubePlayerView } from './youtube_player_view';
 
+// The round backing of the white back arrow: at least 3:1 against the page in its look, and the arrow at
+// least 3:1 against it (light: 5.9 and 6.2; dark: 3.8 and 3.5).
+const scrimLight = '#616161';
+const scrimDark = '#8A8A8A';
+const scrimRadius = 16;
+
 /** The route provides its holder with the expo-video players. */
 type PageHolder = VideoChangeNotifier<ExpoVideoController>;
 
@@ -60,6 +66,7 @@ function YoutubePage({ controller }: { controller: YoutubePlayerController }) {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
+        <View pointerEvents="none" style={[styles.scrim, { backgroundColor: palette.dark ? scrimDark : scrimLight }]} />
         <BackArrowWhite testID="back_arrow_white" width={9} height={15} />
       </Pressable>
     </View>
@@ -129,6 +136,15 @@ const styles = StyleSheet.create({
     padding: 16,
     minWidth: 44,
     minHeight: 44,
+  },
+  // Centred on the 9 by 15 arrow, which sits 16 in from the button's corner.
+  scrim: {
+    position: 'absolute',
+    left: 16 + 4.5 - scrimRadius,
+    top: 16 + 7.5 - scrimRadius,
+    width: 2 * scrimRadius,
+    height: 2 * scrimRadius,
+    borderRadius: scrimRadius,
   },
   message: { ...satoshi(500), fontSize: 16, textAlign: 'center', marginHorizontal: 24 },
   backButton: {
