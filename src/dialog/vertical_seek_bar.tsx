@@ -147,6 +147,8 @@ export function VerticalSeekBar({
     <View
       testID={testID}
       accessible
+      // In the Tab order of the web page, and reached by a hardware keyboard on Android.
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       aria-valuemin={0}
