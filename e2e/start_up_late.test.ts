@@ -9,14 +9,15 @@ const titleFontFile = /\/Exo-Black\.[0-9a-f]+\.woff2$/;
 const advertisement = '/public/api/advertisement';
 
 test.describe('splash fonts', () => {
-  test('the splash and the shell are first drawn in their own fonts, however late the fonts come', async ({
+  test('fonts that come in time are in the first frames: the title at once, the shell before the handover', async ({
     page,
     server,
   }) => {
-    // The shell's fonts come after the handover is due, the title's well after the script.
+    // The title's font as fast as the server gives it, the shell's a second late, still before the handover is due.
     await page.route('**/*.woff2', async (route) => {
-      const late = titleFontFile.test(new URL(route.request().url()).pathname) ? 1500 : 4000;
-      await new Promise((resolve) => setTimeout(resolve, late));
+      if (!titleFontFile.test(new URL(route.request().url()).pathname)) {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
       await route.continue();
     });
     // Before each frame is drawn: once the splash, then the tab bar is in the page, the states of the font faces.
@@ -32,7 +33,8 @@ test.describe('splash fonts', () => {
       requestAnimationFrame(frame);
     });
     await page.goto(server.url);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+    // Under the app-open advertisement the shell is there but hidden from screen readers.
+    await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toBeVisible({ timeout: 15_000 });
     const seen = await page.evaluate(
       () => (window as unknown as { firstFrames: Record<string, string[]> }).firstFrames,
     );
@@ -46,11 +48,12 @@ test.describe('splash fonts', () => {
     ]);
   });
 
-  test('a font that never comes holds the splash back 12 seconds, then it is drawn without it', async ({
+  test('a title font that never comes holds the splash back a moment only, then it is drawn in a fallback', async ({
     page,
     server,
   }) => {
     await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     await page.route(titleFontFile, () => {
       // Never answered.
     });
@@ -58,10 +61,13 @@ test.describe('splash fonts', () => {
     // The pending font holds the page's load event back as well.
     await page.goto(server.url, { waitUntil: 'commit' });
     await asked;
-    await page.clock.runFor(11_500);
+    // Let the start-up's own work end, on a clock that stands still.
+    await page.waitForTimeout(300);
+    await page.clock.runFor(50);
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(250);
     await expect(splashTitle(page)).toBeVisible();
+    await expect(splashTitle(page)).toHaveCSS('font-family', /Exo-Black/);
   });
 });
 

@@ -6,7 +6,7 @@ import { config } from './config';
 import { appHolders } from './notifier/app_holders';
 import { provide } from './notifier/holder_scope';
 import { LanguageProvider } from './notifier/language_provider';
-import { HolderScopeView, RuntimeScope, useRuntime, useWatch } from './notifier/scope';
+import { HolderScopeView, RuntimeScope, useWatch } from './notifier/scope';
 import { ThemeProvider } from './notifier/theme_provider';
 import type * as Pages from './pages';
 import { DemoAdStage } from './platform/ads_demo_stage';
@@ -16,6 +16,7 @@ import { loadFonts } from './platform/font_loader';
 import type { AppRuntime } from './runtime';
 import { createRuntime, installRuntime } from './runtime';
 import { createSplashSession, SplashScreen } from './screens/splash_screen';
+import type { SplashSession } from './screens/splash_session';
 import { startUp } from './startup';
 import { AppPref } from './utils/app_pref';
 import { toCssColor } from './utils/app_style';
@@ -26,18 +27,48 @@ import { PrefKeys } from './utils/pref_keys';
 import { ThemeFrame } from './widgets/theme_frame';
 
 const fontsFailed = (error: unknown) => log(`Fonts could not be loaded: ${String(error)}`);
-// The splash's first frame needs its title's font only; the others come with the pages, so that on a slow link they
-// do not share it with the title's.
+// The splash's first frame needs its title's font only; the others are asked for with the pages, so that on a slow
+// link they do not share it with the title's.
 const { 'Exo-Black': titleFont, ...pageFonts } = fontFiles;
+// How long the first frame waits for the title's font on web: a font that comes later replaces the fallback the
+// title is drawn in. Nothing else waits for a font.
+const titleFontWaitMs = 150;
+// Waits between the attempts at the pages' script: one failed fetch must not leave the app on the splash.
+const pagesRetryMs = [500, 1000, 2000, 4000, 8000];
 
-// The navigation stack and every page but the splash, with their fonts, come on first use: on web they are fetched
-// once the splash is drawn, on Android they run then. The splash is drawn on its own until they are there.
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Metro's loader forgets a chunk whose fetch failed, so asking again fetches it again.
+function importPages(attempt = 0): Promise<typeof Pages> {
+  return import('./pages').catch(async (error: unknown) => {
+    const wait = pagesRetryMs[attempt];
+    if (wait === undefined) throw error;
+    log(`The pages could not be loaded, asked again in ${wait} ms: ${String(error)}`);
+    await delay(wait);
+    return importPages(attempt + 1);
+  });
+}
+
+// The navigation stack and every page but the splash come on first use: on web they are fetched once the splash is
+// drawn, on Android they run then. The splash is drawn on its own until they are there.
 let loadedPages: typeof Pages | undefined;
 let loadingPages: Promise<typeof Pages> | undefined;
-const loadPages = () =>
-  (loadingPages ??= Promise.all([import('./pages'), loadFonts(pageFonts).catch(fontsFailed)]).then(
-    ([pages]) => (loadedPages = pages),
-  ));
+let pageFontsAsked = false;
+const loadPages = () => {
+  if (!pageFontsAsked) {
+    pageFontsAsked = true;
+    loadFonts(pageFonts).catch(fontsFailed);
+  }
+  loadingPages ??= importPages().then(
+    (pages) => (loadedPages = pages),
+    (error: unknown) => {
+      // Given up for now: a later mount asks again.
+      loadingPages = undefined;
+      throw error;
+    },
+  );
+  return loadingPages;
+};
 
 // On web, once the splash's first frame is on screen: effects can run before the browser paints, and the pages'
 // script asked for then would be fetched (and on a slow link, share it) ahead of that frame. A frame's callback runs
@@ -52,18 +83,24 @@ const afterSplashPainted = (run: () => void) => {
 export const supportedLocales = [{ languageCode: 'en', countryCode: 'US' }] as const;
 
 /** The root view: the stored theme, animated over 200 ms when it changes, and the splash as first page. */
-export function MyApp() {
+export function MyApp({ splash }: { splash: SplashSession }) {
   const { darkMode } = useWatch(ThemeProvider);
   useWatch(LanguageProvider);
   const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
-  // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
-  const runtime = useRuntime();
-  const [splash] = useState(() => createSplashSession(runtime));
   const [pages, setPages] = useState(loadedPages);
 
-  useEffect(() => splash.start(), [splash]);
   useEffect(() => {
-    if (!pages) afterSplashPainted(() => void loadPages().then(setPages));
+    if (pages) return;
+    let mounted = true;
+    afterSplashPainted(() =>
+      loadPages().then(
+        (loaded) => mounted && setPages(loaded),
+        (error: unknown) => log(`The pages could not be loaded: ${String(error)}`),
+      ),
+    );
+    return () => {
+      mounted = false;
+    };
   }, [pages]);
 
   return (
@@ -76,20 +113,22 @@ export function MyApp() {
 }
 
 /** Runs the start-up sequence, then shows the application scope with `MyApp`. */
-function Root({ runtime, fonts }: { runtime: AppRuntime; fonts: Promise<unknown> }) {
+function Root({ runtime, titleFontWait }: { runtime: AppRuntime; titleFontWait: Promise<unknown> }) {
+  // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
+  const [splash] = useState(() => createSplashSession(runtime));
   const [started, setStarted] = useState(false);
   // The stored look, once read: the blank view and the app's first frame take it.
   const [dark, setDark] = useState<boolean | null>(null);
-  // The fonts' loads have ended, each loaded or not.
-  const [fontsSettled, setFontsSettled] = useState(false);
+  // The title's font is there, or the first frame waited for it long enough.
+  const [titleFontWaited, setTitleFontWaited] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    void fonts.then(() => mounted && setFontsSettled(true));
+    void titleFontWait.then(() => mounted && setTitleFontWaited(true));
     return () => {
       mounted = false;
     };
-  }, [fonts]);
+  }, [titleFontWait]);
 
   useEffect(() => {
     startUp(runtime.services, runtime.config)
@@ -98,10 +137,13 @@ function Root({ runtime, fonts }: { runtime: AppRuntime; fonts: Promise<unknown>
     void AppPref.loadSharedPref(PrefKeys.darkMode, false).then(setDark);
   }, [runtime]);
 
+  // The advertisement request goes out as soon as the services are up, while the first frame is still being made.
+  useEffect(() => (started ? splash.start() : undefined), [started, splash]);
+
   // The scope reads its declarations once; made once the look is known.
   const holders = useMemo(() => (dark === null ? null : holdersIn(dark)), [dark]);
 
-  if (!started || dark === null || !holders || !fontsSettled) {
+  if (!started || dark === null || !holders || !titleFontWaited) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
     const look = dark === null ? undefined : dark ? styles.blankDark : styles.blankLight;
     return <View style={[styles.fill, look]} />;
@@ -110,7 +152,7 @@ function Root({ runtime, fonts }: { runtime: AppRuntime; fonts: Promise<unknown>
     <RuntimeScope runtime={runtime}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <HolderScopeView holders={holders}>
-          <MyApp />
+          <MyApp splash={splash} />
         </HolderScopeView>
       </SafeAreaProvider>
     </RuntimeScope>
@@ -135,15 +177,17 @@ function startMetrics(): Metrics {
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */
 export function main() {
-  // Asked for before the first render rather than by it, so it comes while that runs; the splash is drawn without
-  // it rather than not at all when it cannot be loaded.
-  const fonts = loadFonts({ 'Exo-Black': titleFont }).catch(fontsFailed);
+  // Asked for before the first render rather than by it, so it comes while that runs. Android has the fonts in the
+  // build: nothing waits for them there.
+  const titleFontLoad = loadFonts({ 'Exo-Black': titleFont }).catch(fontsFailed);
+  const titleFontWait =
+    Platform.OS === 'web' ? Promise.race([titleFontLoad, delay(titleFontWaitMs)]) : Promise.resolve();
   const demoAdStage = new DemoAdStage();
   const runtime = installRuntime(createRuntime({ services: createPlatformServices(demoAdStage), config, demoAdStage }));
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
   return function App() {
-    return <Root runtime={runtime} fonts={fonts} />;
+    return <Root runtime={runtime} titleFontWait={titleFontWait} />;
   };
 }
 

@@ -7,11 +7,12 @@ const waitMs = 12_000;
 
 /**
  * Web: the browser's own font loading. expo-font's web loader waits through a font observer that costs the start
- * tens of milliseconds at phone speed; a `FontFace` says itself when it can be drawn.
+ * tens of milliseconds at phone speed; a `FontFace` says itself when it can be drawn. Text is never hidden while
+ * a face loads: it is drawn in a fallback and redrawn in the face once it is there.
  */
 export const loadFonts = ((files) => {
   const loads = Object.entries(files).map(([family, file]) => {
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, { display: 'swap' });
     document.fonts.add(face);
     return face.load();
   });
