@@ -137,9 +137,10 @@ const styles = StyleSheet.create({
     minWidth: 44,
     minHeight: 44,
   },
-  // Centred on the 9 by 15 arrow, which sits 16 in from the button's corner.
+  // Centred on the 9 by 15 arrow, which sits 16 in from the button's corner; under it on every platform.
   scrim: {
     position: 'absolute',
+    zIndex: -1,
     left: 16 + 4.5 - scrimRadius,
     top: 16 + 7.5 - scrimRadius,
     width: 2 * scrimRadius,
