@@ -1,6 +1,8 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import React, { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CategoryItemScreenRoute } from './screens/category_item_screen';
 import { CategoryScreenRoute } from './screens/category_screen';
@@ -17,6 +19,21 @@ import type { AppTheme } from './utils/my_themes';
 import { navigationTheme } from './utils/navigation_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Each page is the main landmark, so that a screen reader's landmark keys find all of it; the shell marks
+ * its own, as its tab bar is a landmark beside its content.
+ */
+function PageLayout({ route, children }: { route: { name: keyof RootStackParamList }; children: ReactElement }) {
+  if (route.name === 'Shell') return children;
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 const SplashContext = createContext<SplashSession | null>(null);
 
@@ -39,7 +56,7 @@ export function AppStack({ theme, splash }: { theme: AppTheme; splash: SplashSes
   return (
     <SplashContext.Provider value={splash}>
       <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }} screenLayout={PageLayout}>
           <Stack.Screen name="Splash" component={SplashPage} />
           <Stack.Screen name="Shell" component={ShellPage} />
           <Stack.Screen name="CategoryScreen" component={CategoryScreenRoute} />

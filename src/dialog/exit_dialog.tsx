@@ -37,6 +37,7 @@ export function ExitDialog({ visible, onClose }: Props) {
         source={exitImage}
         contentFit="cover"
         style={styles.picture}
+        accessibilityLabel="A television leaving through an open door"
         accessibilityIgnoresInvertColors
       />
       <View testID="exit-dialog-divider" style={[styles.divider, { backgroundColor: palette.lineColor }]} />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Faults } from '../../server/app';
@@ -54,7 +54,10 @@ type Body = 'placeholder' | 'empty' | number;
 function body(): Body {
   if (screen.queryByTestId('category-items-placeholder')) return 'placeholder';
   if (screen.queryByText(emptyCategoryText)) return 'empty';
-  return screen.queryAllByRole('button').filter((b) => /^Item /.test(b.props.accessibilityLabel ?? '')).length;
+  // A tile is named by its texts, the title first.
+  return screen
+    .queryAllByRole('button')
+    .filter((b) => /^Item /.test(String(within(b).queryAllByText(/./)[0]?.props.children))).length;
 }
 
 describe('category item list', () => {

@@ -66,7 +66,11 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
 
   return (
     <View style={styles.fill}>
-      <DetailsHeader imageUrl={imageUrl} onPlay={() => void playItem(content, post, from, imageUrl, open)} />
+      <DetailsHeader
+        imageUrl={imageUrl}
+        description={post.videoTitle}
+        onPlay={() => void playItem(content, post, from, imageUrl, open)}
+      />
       <ScrollView
         testID="details-content"
         style={[styles.fill, { marginBottom: keepsBannerRoom ? bannerSlotHeight : 0 }]}

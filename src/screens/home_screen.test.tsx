@@ -89,10 +89,10 @@ describe('home screen', () => {
       'Category 4',
       'Category 5',
     ]);
-    const latest = screen.getAllByRole('button').filter((b) => /^Item 00/.test(b.props.accessibilityLabel ?? ''));
-    expect(latest.map((b) => b.props.accessibilityLabel)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `Item ${String(i + 1).padStart(4, '0')}`),
-    );
+    // A tile is named by its texts, the title first.
+    const title = (b: ReturnType<typeof screen.getByRole>) => String(within(b).queryAllByText(/./)[0]?.props.children);
+    const latest = screen.getAllByRole('button').filter((b) => /^Item 00/.test(title(b)));
+    expect(latest.map(title)).toEqual(Array.from({ length: 10 }, (_, i) => `Item ${String(i + 1).padStart(4, '0')}`));
     // The slides are asked for once the loaded column shows.
     await until(() => server.requests.length === 3, 'the slides request');
     expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`, `GET ${slidePath}`]);

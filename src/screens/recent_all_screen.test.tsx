@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Faults } from '../../server/app';
@@ -22,8 +22,9 @@ const page = (n: number) => `GET ${postsPath}?count=15&page=${n}`;
 const titles = (): string[] =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel ?? '')
-    .filter((label: string) => label.startsWith('Item '));
+    // A tile is named by its texts, the title first.
+    .map((b) => String(within(b).queryAllByText(/./)[0]?.props.children ?? ''))
+    .filter((title) => title.startsWith('Item '));
 const rows = () => titles().length;
 
 async function open(stored: Record<string, boolean> = {}) {

@@ -35,7 +35,7 @@ export function Shell({ tabs, createAdManager }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: palette.backGround }]}>
       {/* Keyed by tab: a new tab mounts a new screen, a tap on the selected one keeps it. */}
-      <View key={index} style={styles.body}>
+      <View key={index} role="main" style={styles.body}>
         {tabs[index]?.screen()}
       </View>
       <BottomBar tabs={tabs} index={index} onSelect={(i) => navigation.setIndex(i)} />

@@ -55,7 +55,13 @@ function backgroundsAround(element: ReactTestInstance): ReactTestInstance[] {
 
 const header = (title: string) => () => screen.getByRole('header', { name: title });
 // Pages under the top one are hidden from accessibility, yet stay mounted.
-const row = (title: string) => () => screen.getByLabelText(title, { includeHiddenElements: true });
+// A tile is named by its texts: the button around its title.
+const row = (title: string) => () => {
+  let at: ReactTestInstance | null = screen.getByText(title, { includeHiddenElements: true });
+  while (at && at.props.accessibilityRole !== 'button') at = at.parent;
+  if (!at) throw new Error(`no tile around "${title}"`);
+  return at;
+};
 const textIn = (inside: () => ReactTestInstance, text: string) => () =>
   within(inside()).getByText(text, { includeHiddenElements: true });
 
@@ -135,7 +141,7 @@ const cases: Case[] = [
     show: async () => {
       await renderPage(<RecentAllScreen />, { pages: { DetailsScreen } });
       await until(() => screen.queryAllByRole('button', { name: /^Item / }).length === 15, 'the first page');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Item 0001' })));
+      await act(async () => fireEvent.press(screen.getByText('Item 0001')));
       await until(() => screen.queryByTestId('details-screen') !== null, 'the details page');
       await settle();
     },

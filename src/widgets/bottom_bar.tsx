@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../notifier/palette';
 import { black, toCssColor, withOpacity } from '../utils/app_style';
-import type { SvgAsset } from './image_icon';
+import type { PictureAsset } from './image_icon';
 import { CustomImageIcon } from './image_icon';
 
 /** A tab as the bar draws it: its name and its three pictures. */
 export interface TabIcon {
   label: string;
-  inactive: SvgAsset;
+  inactive: PictureAsset;
   /** In the light look. */
-  active: SvgAsset;
+  active: PictureAsset;
   /** In the dark look. */
-  activeDark: SvgAsset;
+  activeDark: PictureAsset;
 }
 
 interface Props {
@@ -26,21 +26,27 @@ interface Props {
 export function BottomBar({ tabs, index, onSelect }: Props) {
   const palette = usePalette();
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
-      <View style={[styles.backShape, { backgroundColor: palette.bottomLineColor }]} />
-      <View style={[styles.frontShape, { backgroundColor: palette.backGround }]} />
-      {tabs.map((tab, i) => (
-        <Pressable
-          key={tab.label}
-          accessibilityRole="tab"
-          accessibilityLabel={tab.label}
-          aria-selected={i === index}
-          style={styles.cell}
-          onPress={() => onSelect(i)}
-        >
-          <CustomImageIcon asset={i !== index ? tab.inactive : palette.dark ? tab.activeDark : tab.active} size={24} />
-        </Pressable>
-      ))}
+    // The navigation landmark around the tabs, beside the shell's main content.
+    <View role="navigation" aria-label="Tabs">
+      <View accessibilityRole="tablist" style={styles.bar}>
+        <View style={[styles.backShape, { backgroundColor: palette.bottomLineColor }]} />
+        <View style={[styles.frontShape, { backgroundColor: palette.backGround }]} />
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={i === index}
+            style={styles.cell}
+            onPress={() => onSelect(i)}
+          >
+            <CustomImageIcon
+              asset={i !== index ? tab.inactive : palette.dark ? tab.activeDark : tab.active}
+              size={24}
+            />
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

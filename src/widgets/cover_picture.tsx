@@ -39,6 +39,8 @@ export const CoverPicture = (({ uri, fill, style, testID }: CoverPictureProps) =
     <img
       key={uri}
       src={uri}
+      // Decorative: the tile or slide around it carries the name.
+      alt=""
       data-testid={testID}
       decoding="async"
       draggable={false}

@@ -51,7 +51,8 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
 
   if (isGrid) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.card}>
+      // Named by its texts as they show, title then category: what a user sees is what they can say.
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
         <CoverPicture uri={uri} fill={primaryFill} style={StyleSheet.absoluteFill} />
         <LinearGradient colors={cardShade} style={StyleSheet.absoluteFill} />
         <View style={styles.cardTexts}>
@@ -66,7 +67,8 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
+    // Named by its texts as they show, title then category: what a user sees is what they can say.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <CoverPicture uri={uri} fill={palette.secondText} style={styles.thumb} />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={look.rowTitle}>

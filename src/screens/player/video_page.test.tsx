@@ -117,13 +117,14 @@ describe('the network player', () => {
   it('names every control, gives each a 44 × 44 target, and draws the bars black at 45 % with icons in the primary colour', async () => {
     await openVideo(live);
     await openStream();
-    for (const name of ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward', 'Playback speed']) {
+    for (const name of ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward', 'Playback speed 1x']) {
       const style = StyleSheet.flatten(button(name).props.style) as { minWidth: number; minHeight: number };
       expect([name, style.minWidth >= 44, style.minHeight >= 44]).toEqual([name, true, true]);
     }
     expect(StyleSheet.flatten(controls()?.props.style)).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.45)' });
     for (const name of ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward']) {
-      expect([name, within(button(name)).getByTestId('overlay-icon').props.color]).toEqual([name, '#FBFBFD']);
+      const icon = within(button(name)).getByTestId('overlay-icon');
+      expect([name, StyleSheet.flatten(icon.props.style).tintColor]).toEqual([name, '#FBFBFD']);
     }
   });
 
@@ -148,7 +149,7 @@ describe('the network player', () => {
     fireEvent.press(button('Skip back'));
     expect(player().currentTime).toBe(0);
 
-    fireEvent.press(button('Playback speed'));
+    fireEvent.press(button('Playback speed 1x'));
     const speeds = screen.getByLabelText('Playback speeds');
     expect(
       within(speeds)
@@ -202,7 +203,7 @@ describe('the network player', () => {
     await openVideo(live);
     jest.useFakeTimers();
     await openStream();
-    fireEvent.press(button('Playback speed'));
+    fireEvent.press(button('Playback speed 1x'));
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByLabelText('Playback speeds')).toBeTruthy();
     fireEvent.press(button('2x'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 
 import { encodeFavourites } from '../../model/favourites';
@@ -7,6 +7,7 @@ import { postJson } from '../../model/test_fixtures';
 import { FavScreen } from '../../screens/fav_screen';
 import { ShellPage } from '../../screens/shell_page';
 import { bootApp } from '../../test/boot';
+import { drawFrames } from '../../test/browsing_harness';
 import { bootStored, renderStack } from '../../test/details_stack';
 import { withSampleServer } from '../../test/sample_server';
 import { AppPref } from '../../utils/app_pref';
@@ -22,15 +23,25 @@ const entry = (vid: number, title: string, extra: Record<string, unknown> = {}) 
   Post.fromJson(postJson({ vid, video_title: title, category_name: `${title} category`, ...extra }));
 const three = encodeFavourites([entry(1, 'first'), entry(2, 'second'), entry(3, 'third')].map((post) => ({ post })));
 
+/** Lets the effects of what was just done run, and the frames the lists ask for then. */
+async function drawn() {
+  await act(async () => {});
+  await drawFrames();
+}
+
 async function showTab(stored: Record<string, string | boolean>, page: React.ComponentType = FavScreen) {
   const services = bootStored(stored);
   renderStack({ name: 'Shell', component: page });
-  await act(async () => {});
+  await drawn();
   return services;
 }
 
-// Entries are the buttons of the page; the shell's tabs are not.
-const entryNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+// Entries are the buttons of the page; the shell's tabs are not. An entry is named by its texts, title first.
+const texts = (button: ReturnType<typeof screen.getByRole>) =>
+  within(button)
+    .queryAllByText(/./)
+    .map((t) => String(t.props.children));
+const entryNames = () => screen.queryAllByRole('button').map((b) => texts(b)[0]);
 
 describe('FavCard', () => {
   it.each([
@@ -63,7 +74,7 @@ describe('FavCard', () => {
   ])('lists a list %s', async (_, text) => {
     bootApp({ storedText: { fav: text } });
     renderStack({ name: 'Shell', component: FavScreen });
-    await act(async () => {});
+    await drawn();
     expect(entryNames()).toEqual(['third', 'second', 'first']);
   });
 
@@ -87,8 +98,8 @@ describe('FavCard', () => {
 
   it('opens an entry on its details screen as an item from a tile', async () => {
     await showTab({ fav: three });
-    fireEvent.press(screen.getByRole('button', { name: 'second' }));
-    await act(async () => {});
+    fireEvent.press(screen.getByText('second'));
+    await drawn();
     expect(screen.getByText('Details')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   });
@@ -96,17 +107,17 @@ describe('FavCard', () => {
   it('reads the list afresh each time the tab is entered, and not while it stays', async () => {
     await showTab({ fav: three }, ShellPage);
     fireEvent.press(screen.getByRole('tab', { name: 'Favourites' }));
-    await act(async () => {});
+    await drawn();
     expect(entryNames()).toEqual(['third', 'second', 'first']);
 
     await AppPref.sharedPrefString('fav', encodeFavourites([{ post: entry(4, 'fourth') }]));
     fireEvent.press(screen.getByRole('tab', { name: 'Favourites' }));
-    await act(async () => {});
+    await drawn();
     expect(entryNames()).toEqual(['third', 'second', 'first']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Favourites' }));
-    await act(async () => {});
+    await drawn();
     expect(entryNames()).toEqual(['fourth']);
   });
 });

@@ -20,10 +20,13 @@ export function FavRow({ post, onPress }: EntryProps) {
   const palette = usePalette();
   const { config } = useRuntime();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.row}>
+    // Named by its texts as they show, title then category: what a user sees is what they can say.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Image
         testID="fav-thumbnail"
         source={{ uri: favouriteThumbnailUrl(config, post) }}
+        // Decorative: the entry's name says what it shows.
+        accessibilityLabel=""
         contentFit="cover"
         style={[styles.thumb, { backgroundColor: palette.secondText }]}
       />
@@ -48,10 +51,13 @@ const fade = [
 export function FavGridCell({ post, onPress }: EntryProps) {
   const { config } = useRuntime();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={post.videoTitle} onPress={onPress} style={styles.cell}>
+    // Named by its texts as they show, title then category: what a user sees is what they can say.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cell}>
       <Image
         testID="fav-thumbnail"
         source={{ uri: favouriteThumbnailUrl(config, post) }}
+        // Decorative: the entry's name says what it shows.
+        accessibilityLabel=""
         contentFit="cover"
         style={styles.fill}
       />

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../notifier/scope';
 import { SliderPageModel } from '../../notifier/slider_page_model';
@@ -144,15 +144,7 @@ function Carousel({ model, onTap, children }: CarouselProps) {
       >
         <Animated.View testID="slider-row" style={[styles.row, { width: width * count, transform: [{ translateX }] }]}>
           {model.sliderPosts.map((post, i) => (
-            <View
-              key={i}
-              accessible
-              accessibilityRole="image"
-              // A browser reads what is inside a button as part of the button: there the button's name
-              // says which slide is shown, and a name of each slide would only repeat it.
-              accessibilityLabel={Platform.OS === 'web' ? undefined : post.videoTitle}
-              style={{ width }}
-            >
+            <View key={i} accessible accessibilityRole="image" accessibilityLabel={post.videoTitle} style={{ width }}>
               <CoverPicture uri={model.getImageUrl(i)} style={StyleSheet.absoluteFill} />
             </View>
           ))}

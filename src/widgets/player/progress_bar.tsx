@@ -44,11 +44,12 @@ export function ProgressBar({ position, duration, onSeek, onTouch, step }: Props
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Progress"
-      accessibilityValue={
-        known
-          ? { min: 0, max: Math.floor(duration), now: Math.floor(position), text: formatPosition(position) }
-          : undefined
-      }
+      // The aria props, which the web reads too (it has no accessibilityValue). A slider always has a value:
+      // with no known length (a live stream) it stands at 0 of 0 and tells the position.
+      aria-valuemin={0}
+      aria-valuemax={known ? Math.floor(duration) : 0}
+      aria-valuenow={known ? Math.floor(position) : 0}
+      aria-valuetext={formatPosition(position)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       style={styles.bar}

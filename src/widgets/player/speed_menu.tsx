@@ -14,11 +14,8 @@ interface Props {
 /** The playback speeds to choose from, the current one marked. */
 export function SpeedMenu({ speeds, current, onChoose, barColor }: Props) {
   return (
-    <View
-      accessibilityRole="menu"
-      accessibilityLabel="Playback speeds"
-      style={[styles.menu, { backgroundColor: barColor }]}
-    >
+    // A group of buttons: a menu would hold menu items, which have no selected state to mark the current one.
+    <View role="group" accessibilityLabel="Playback speeds" style={[styles.menu, { backgroundColor: barColor }]}>
       {speeds.map((rate) => (
         <OverlayButton
           key={rate}
