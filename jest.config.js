@@ -8,8 +8,12 @@ const transformIgnorePatterns = require('jest-expo/jest-preset').transformIgnore
   i === 0 ? pattern.replace('(?!(', `(?!(${esmOnly}|`) : pattern,
 );
 
+// Once the test framework is there: a console error fails the test that wrote it.
+const setupFilesAfterEnv = ['<rootDir>/src/test/jest_after_env.ts'];
+
 const app = {
   cacheDirectory,
+  setupFilesAfterEnv,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
   moduleNameMapper: {
@@ -42,6 +46,7 @@ module.exports = {
       testEnvironment: 'node',
       cacheDirectory,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv,
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
   ],

@@ -19,6 +19,7 @@ import type { RootStackParamList } from '../screens/routes';
 import { AppPref } from '../utils/app_pref';
 import { AppRoot } from './app_root';
 import { bootStored } from './boot';
+import { pendingFrames } from './frames';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -95,16 +96,27 @@ export async function renderPage(view: ReactElement, options: RenderOptions = {}
     </AppRoot>,
   );
   await act(async () => {});
+  await drawFrames();
   return result;
 }
 
-/** Lets pending replies and the work they start finish. */
+/** Draws every frame the views asked for, and those they ask for in turn; a few rounds at most (a loop asks on). */
+export async function drawFrames(): Promise<void> {
+  for (let round = 0; round < 20 && pendingFrames() > 0; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** Lets pending replies and the work they start finish, up to the frames the views ask for then. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
   }
+  await drawFrames();
 }
 
 /** Lets replies come in until `condition` holds; fails when it does not within a few seconds. */
@@ -115,4 +127,6 @@ export async function until(condition: () => boolean, what = 'the condition'): P
     });
   }
   if (!condition()) throw new Error(`gave up waiting for ${what}`);
+  // What came last may have asked for a frame: it is drawn before the test looks.
+  await drawFrames();
 }
