@@ -37,6 +37,17 @@ export class DemoAdStage {
     this.leave(id, (o) => (o.onSkip ?? o.onClose)());
   }
 
+  /**
+   * The system Back while an advertisement shows: it closes, as its close button does, and the app behind
+   * never sees the Back. false when none shows.
+   */
+  back(): boolean {
+    const shown = this.current();
+    if (!shown) return false;
+    this.close(shown.id);
+    return true;
+  }
+
   /** Takes an advertisement away without reporting anything, as disposing of it does. */
   withdraw(id: number): void {
     this.leave(id, () => {});

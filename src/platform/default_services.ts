@@ -6,7 +6,7 @@ import { backgroundTimers } from './background_timers';
 import { device } from './device';
 import { firebase } from './firebase';
 import { keyValueStore } from './kv_store';
-import { lifecycle } from './lifecycle';
+import { lifecycleOn } from './lifecycle';
 import type { Services } from './services';
 import { systemUi } from './system_ui';
 import { volume } from './volume';
@@ -19,7 +19,7 @@ export function createPlatformServices(stage: DemoAdStage): Services {
     firebase,
     ads: adsSdkOn(stage),
     device,
-    lifecycle,
+    lifecycle: lifecycleOn(stage),
     audio,
     volume,
     backgroundTimers,

@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler } from 'react-native';
 
+import type { DemoAdStage } from './ads_demo_stage';
 import type { AppLifecycleState, LifecyclePort } from './lifecycle.port';
 
 // Android reports only these three; "unknown" and "extension" (iOS) carry nothing for the shell.
@@ -27,3 +28,6 @@ export const lifecycle = {
 
   exitApp: () => BackHandler.exitApp(),
 } satisfies LifecyclePort;
+
+/** The SDKs' own advertisement activities take Back while they show: there is no demo stage to ask. */
+export const lifecycleOn = (_stage: DemoAdStage): LifecyclePort => lifecycle;

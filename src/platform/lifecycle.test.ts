@@ -1,11 +1,12 @@
 /**
  * @jest-environment jsdom
  */
+import { DemoAdStage } from './ads_demo_stage';
 import type { AppLifecycleState, BrowserWindow, LifecyclePort } from './lifecycle.port';
 
 // Under jest './lifecycle' resolves to the Android file; the web file is loaded by its full name.
 const { createWebLifecycle } = jest.requireActual<{
-  createWebLifecycle: (getWindow: () => BrowserWindow | undefined) => LifecyclePort;
+  createWebLifecycle: (getWindow: () => BrowserWindow | undefined, stage?: DemoAdStage) => LifecyclePort;
 }>('./lifecycle.ts');
 
 function setVisibility(state: DocumentVisibilityState) {
@@ -120,6 +121,52 @@ describe('web lifecycle: the browser Back', () => {
     await traverse(-1);
     expect(newer).not.toHaveBeenCalled();
     expect(older).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web lifecycle: the browser Back over a demo advertisement', () => {
+  beforeEach(() => history.pushState(null, ''));
+
+  const showAd = (stage: DemoAdStage, title: string) => {
+    const ad = { title, onShowed: jest.fn(), onClose: jest.fn(), onSkip: jest.fn() };
+    stage.present(ad);
+    return ad;
+  };
+
+  it("closes the advertisement, as its close does, before any handler is asked; the next Back is the app's", async () => {
+    const stage = new DemoAdStage();
+    const lifecycle = createWebLifecycle(page, stage);
+    const handler = jest.fn(() => true);
+    lifecycle.onBackPress(handler);
+    const first = showAd(stage, 'AdMob app-open ad');
+    const second = showAd(stage, 'AdMob interstitial');
+    const length = history.length;
+
+    await traverse(-1);
+    expect(first.onClose).toHaveBeenCalledTimes(1);
+    expect(first.onSkip).not.toHaveBeenCalled();
+    expect(stage.current()?.title).toBe('AdMob interstitial');
+    await traverse(-1);
+    expect(second.onClose).toHaveBeenCalledTimes(1);
+    expect(stage.current()).toBeNull();
+    expect(handler).not.toHaveBeenCalled();
+    expect(atGuard()).toBe(true);
+    expect(history.length).toBe(length);
+
+    await traverse(-1);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches Back under an advertisement that shows before any handler registers, and only then', async () => {
+    const stage = new DemoAdStage();
+    createWebLifecycle(page, stage);
+    expect(atGuard()).toBe(false);
+    const ad = showAd(stage, 'AdMob app-open ad');
+    expect(atGuard()).toBe(true);
+    await traverse(-1);
+    expect(ad.onClose).toHaveBeenCalledTimes(1);
+    // Nothing left to catch Back for: it leaves the app as it would have.
+    expect(atGuard()).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { DemoAdStage } from './ads_demo_stage';
 import type { BackPressHandler, BrowserWindow, LifecyclePort } from './lifecycle.port';
 
 // Marks the history entry that stands between the app and the browser's Back.
@@ -11,22 +12,34 @@ const guardKey = 'norvikBackGuard';
  * that takes the action gets the guard pushed again, so the next Back is caught
  * too. When none takes it, the browser's Back stands, as Android closes the app.
  *
+ * The demo network's full-screen advertisements on `stage` take Back before any
+ * handler, as the SDKs' own activities over the app do on a phone: while one
+ * shows, the guard is kept and Back closes it.
+ *
  * Exit: a page cannot quit the browser. A window that a script opened closes;
  * otherwise the app goes back past its own two entries to the page before it,
  * and when there is none it replaces itself with a blank page.
  */
-export function createWebLifecycle(getWindow: () => BrowserWindow | undefined) {
+export function createWebLifecycle(getWindow: () => BrowserWindow | undefined, stage?: DemoAdStage) {
   const handlers: BackPressHandler[] = [];
   let listening = false;
 
   const atGuard = (win: BrowserWindow) =>
     (win.history.state as Record<string, unknown> | null | undefined)?.[guardKey] === true;
-  const pushGuard = (win: BrowserWindow) => win.history.pushState({ [guardKey]: true }, '');
+  // Once: a reload on the guard keeps it (history state outlives the page), and a handler may have shown an
+  // advertisement, which puts it back itself.
+  const pushGuard = (win: BrowserWindow) => {
+    if (!atGuard(win)) win.history.pushState({ [guardKey]: true }, '');
+  };
 
   const onPopState = () => {
     const win = getWindow();
     // Forward onto the guard is not a back action.
     if (!win || atGuard(win)) return;
+    if (stage?.back()) {
+      if (handlers.length > 0 || stage.current()) pushGuard(win);
+      return;
+    }
     for (let i = handlers.length - 1; i >= 0; i--) {
       if (handlers[i]()) {
         pushGuard(win);
@@ -34,6 +47,19 @@ export function createWebLifecycle(getWindow: () => BrowserWindow | undefined) {
       }
     }
   };
+
+  const catchBack = (win: BrowserWindow) => {
+    if (!listening) {
+      win.addEventListener('popstate', onPopState);
+      listening = true;
+    }
+    pushGuard(win);
+  };
+
+  stage?.subscribe(() => {
+    const win = getWindow();
+    if (win && stage.current()) catchBack(win);
+  });
 
   return {
     subscribe(listener) {
@@ -47,14 +73,7 @@ export function createWebLifecycle(getWindow: () => BrowserWindow | undefined) {
     onBackPress(handler) {
       handlers.push(handler);
       const win = getWindow();
-      if (win) {
-        if (!listening) {
-          win.addEventListener('popstate', onPopState);
-          listening = true;
-        }
-        // A reload on the guard keeps it: history state outlives the page.
-        if (!atGuard(win)) pushGuard(win);
-      }
+      if (win) catchBack(win);
       return () => {
         const i = handlers.lastIndexOf(handler);
         if (i >= 0) handlers.splice(i, 1);
@@ -72,4 +91,6 @@ export function createWebLifecycle(getWindow: () => BrowserWindow | undefined) {
   } satisfies LifecyclePort;
 }
 
-export const lifecycle = createWebLifecycle(() => (typeof window === 'undefined' ? undefined : window));
+/** The page's own lifecycle, with the demo network's advertisements drawn on `stage`. */
+export const lifecycleOn = (stage: DemoAdStage) =>
+  createWebLifecycle(() => (typeof window === 'undefined' ? undefined : window), stage);
