@@ -105,7 +105,8 @@ async function appOpenAdIn(browser: Browser, url: string, darkMode: boolean) {
   const page = await context.newPage();
   await seedPreferences(page, { darkMode });
   await page.goto(url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  // Under the advertisement the shell is there but hidden from screen readers.
+  await page.getByRole('tab', { name: 'Home', includeHidden: true }).waitFor({ timeout: 15_000 });
   await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
   return { page, close: () => context.close() };
 }

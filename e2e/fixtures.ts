@@ -52,12 +52,22 @@ export const test = base.extend<{ server: SampleServer }>({
  * shows then, when the configuration chose AdMob.
  */
 export async function passSplash(page: Page, options: { appOpenAd?: boolean } = {}): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 10_000 });
+  // Under the advertisement the shell is there but hidden from screen readers.
+  await page.getByRole('tab', { name: 'Home', includeHidden: true }).waitFor({ timeout: 10_000 });
   if (options.appOpenAd === false) return;
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await ad.waitFor({ timeout: 5_000 });
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   await ad.waitFor({ state: 'detached' });
+}
+
+/** Hides or shows the page as the browser does when the user leaves the tab or comes back to it. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 /** An automatic fixture: the uncaught errors of the page, of which none may happen during the test. */

@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { expect, passSplash, seedPreferences, test } from './fixtures';
+import { expect, passSplash, seedPreferences, setVisibility, test } from './fixtures';
 
 const tabs = ['Home', 'Categories', 'Favourites', 'Settings'] as const;
 const icons = ['ic_home', 'ic_category', 'ic_heart', 'ic_setting'] as const;
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test.describe('shell', () => {
   for (const dark of [false, true]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, passSplash, test } from './fixtures';
 
 const advertisement = '/public/api/advertisement';
 
@@ -17,7 +17,8 @@ async function openAndAnswer(page: Page, url: string) {
 }
 
 const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Norvik' });
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+// Under the app-open advertisement the shell is there, hidden from screen readers.
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', includeHidden: true });
 
 test.describe('splash', () => {
   const cases = [
@@ -90,7 +91,8 @@ test.describe('splash', () => {
 
   test('back from the shell never returns to the splash', async ({ page, server }) => {
     await page.goto(server.url);
-    await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+    // Back while the advertisement shows would close that.
+    await passSplash(page);
     await page.goBack();
     await expect(page.getByText('Do you want to exit?')).toBeVisible();
     await expect(splashTitle(page)).toHaveCount(0);

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '../utils/app_style';
-import { usePageBehindHidden } from './page_behind';
+import { outOfTabOrder, usePageBehindHidden } from './page_behind';
 
 // The dimming behind a dialog: black at 54 %.
 const barrier = toCssColor(0x8a000000);
@@ -27,7 +27,7 @@ interface Props {
 
 /**
  * Every dialog's frame: a modal layer that fades in, a dimmed barrier that closes it on a tap, and the
- * panel, beside which the page is hidden from screen readers while it shows. Each dialog is its content.
+ * panel, beside which the page is out of reach while it shows. Each dialog is its content.
  */
 export function DialogFrame({
   testID,
@@ -40,7 +40,7 @@ export function DialogFrame({
   panelRole,
   children,
 }: Props) {
-  const hideBehind = usePageBehindHidden();
+  const hideBehind = usePageBehindHidden({ onEscape: onDismiss });
   return (
     <Modal
       transparent
@@ -51,10 +51,13 @@ export function DialogFrame({
       accessibilityLabel={label}
       onRequestClose={onDismiss}
     >
-      {/* A sibling behind the panel, so taps on the panel never reach it. */}
+      {/* A sibling behind the panel, so taps on the panel never reach it. A button a screen reader finds, as
+          TalkBack announces a tap outside; the keyboard has Escape and skips it, so focus starts in the panel. */}
       <Pressable
         testID={`${testID}-barrier`}
+        accessibilityRole="button"
         accessibilityLabel="Dismiss"
+        {...outOfTabOrder}
         style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
         onPress={onDismiss}
       />

@@ -1,6 +1,10 @@
-import type { HidesPageBehind } from './page_behind.port';
+import type { HidesPageBehind, OutOfTabOrder } from './page_behind.port';
 
-// Android: a Modal is a window of its own, which is all TalkBack reads while it is up.
+// Android: a Modal is a window of its own, which is all TalkBack reads while it is up; the system's own Back
+// reaches the dialogs through their handlers.
 const nothingToHide = () => {};
 
-export const usePageBehindHidden = (() => nothingToHide) satisfies HidesPageBehind;
+export const usePageBehindHidden: HidesPageBehind = () => nothingToHide;
+
+// TalkBack reaches a control by its accessibility, not by keyboard focus: nothing to take out.
+export const outOfTabOrder: OutOfTabOrder = {};

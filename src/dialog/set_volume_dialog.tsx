@@ -4,21 +4,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import IcMute from '../../assets/images/ic_mute.svg';
 import IcVolume from '../../assets/images/ic_volume.svg';
 import { usePalette } from '../notifier/palette';
-import { usePageBehindHidden } from './page_behind';
+import { outOfTabOrder, usePageBehindHidden } from './page_behind';
 import { VerticalSeekBar, VerticalSeekBarWrapper } from './vertical_seek_bar';
 
 interface Props {
   /** Where the slider starts. */
   volume: number;
   onChanged: (value: number) => void;
-  /** Hides the panel, as a tap elsewhere on the page does. */
+  /** Hides the panel, as a tap elsewhere on the page and Escape do. */
   onClose: () => void;
 }
 
 /** The radio page's volume panel: loud at the top, mute at the bottom, the upright slider between. */
 export function SetVolumeDialog({ volume, onChanged, onClose }: Props) {
   const palette = usePalette();
-  const hideBehind = usePageBehindHidden();
+  const hideBehind = usePageBehindHidden({ onEscape: onClose });
   return (
     <View
       testID="volume-panel"
@@ -28,8 +28,15 @@ export function SetVolumeDialog({ volume, onChanged, onClose }: Props) {
       aria-label="Volume"
       style={[styles.box, { backgroundColor: palette.radioStatus }]}
     >
-      {/* For screen readers, which reach nothing else of the page while the panel is open. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.unseen} />
+      {/* For screen readers, which reach nothing else of the page while the panel is open; unseen, so Tab skips
+          it for the slider, and a keyboard closes the panel with Escape. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.unseen}
+        {...outOfTabOrder}
+      />
       {/* Labels only: they take no taps. */}
       <View pointerEvents="none">
         <IcVolume testID="ic_volume" width={20} height={20} />

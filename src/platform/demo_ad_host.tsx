@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageBehindHidden } from '../dialog/page_behind';
 import { useRuntime } from '../notifier/scope';
 import { satoshi } from '../utils/fonts';
 import type { DemoAdStage, DemoOverlay } from './ads_demo_stage';
@@ -14,8 +15,10 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 export function DemoAdOverlay({ overlay, stage }: { overlay: DemoOverlay; stage: DemoAdStage }) {
+  // Over the app's own dialogs too, as the SDK's activity would be; Escape does what Back does.
+  const coverPage = usePageBehindHidden({ inFront: true, onEscape: () => stage.back() });
   return (
-    <View role="dialog" aria-modal accessibilityLabel="Advertisement" style={styles.overlay}>
+    <View ref={coverPage} role="dialog" aria-modal accessibilityLabel="Advertisement" style={styles.overlay}>
       <Text style={styles.caption}>Advertisement</Text>
       <Text style={styles.title}>{overlay.title}</Text>
       <Text style={styles.note}>Demo network: stands in for the real advertisement.</Text>
