@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { AdsCallBack } from '../ads/ads_callback';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
+import { ListGridProvider } from '../notifier/list_grid_provider';
 import { runtime } from '../runtime';
 import { appContext, bootBrowsing, renderPage, settle, storedCounter, until } from '../test/browsing_harness';
 import { fixtureCatalogue, fixtureCategories, fixturePosts } from '../test/catalogue_fixtures';
@@ -105,6 +106,26 @@ describe('home screen', () => {
     await loadsEnded();
     expect(within(section('Latest')).getByText('Latest')).toBeTruthy();
     expect(screen.getAllByTestId('item-grid-cell')).toHaveLength(10);
+  });
+
+  it('loads once when the layout changes during the load, and takes a later change at its next build', async () => {
+    server.app.setFaults({ [categoriesPath]: { delayMs: 100 } });
+    await showHome();
+    const layout = appContext().read(ListGridProvider);
+    await act(async () => layout.changeListGrid(true));
+    await loadsEnded();
+    await until(() => server.requests.length === 3, 'the slides request');
+    expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`, `GET ${slidePath}`]);
+    // The build that shows the content reads the layout as it is then.
+    expect(screen.getAllByTestId('item-grid-cell')).toHaveLength(10);
+
+    await act(async () => layout.changeListGrid(false));
+    expect(screen.getAllByTestId('item-grid-cell')).toHaveLength(10);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'switch' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'switch' })));
+    expect(screen.queryAllByTestId('item-grid-cell')).toHaveLength(0);
+    expect(within(section('Latest')).getByText('Latest')).toBeTruthy();
+    await until(slidesShown, 'the slides in the new slider');
   });
 
   it('keeps its data when the tab is left and shown again, but fetches the slides again', async () => {

@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AdsCallBack } from '../ads/ads_callback';
 import { provide } from '../notifier/holder_scope';
 import { HomeChangeNotifier } from '../notifier/home_change_notifier';
-import { useListGrid, usePalette } from '../notifier/palette';
-import { HolderScopeView, useRuntime, useViewContext, useWatch } from '../notifier/scope';
+import { ListGridProvider } from '../notifier/list_grid_provider';
+import { usePalette } from '../notifier/palette';
+import { HolderScopeView, useRead, useRuntime, useViewContext, useWatch } from '../notifier/scope';
 import { SliderPageModel } from '../notifier/slider_page_model';
 import { AppLayout } from '../utils/app_layout';
 import { log } from '../utils/log';
@@ -37,8 +38,10 @@ export function HomeScreen() {
     if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
   });
 
-  // Looked up from the first build on: that lookup is what makes the holder load the stored layout.
-  const isGrid = useListGrid();
+  // Looked up from the first build on: that lookup is what makes the holder load the stored layout. Read, not
+  // watched: a layout chosen (or loaded) while the screen shows takes effect at its next build, and rebuilding
+  // here would start a second load of the content.
+  const isGrid = useRead(ListGridProvider).listGrid;
   const background = usePalette().backGround;
   const showAll = (open: () => void) => void home.pacing.run(context, open);
   return (
