@@ -1,5 +1,14 @@
-import { registerRootComponent } from 'expo';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Expo from 'expo';
 
-import { main } from './src/main';
+import type * as Main from './src/main';
+
+// Expo's launcher itself rather than the package's index: the index re-exports the native-module core, which the
+// web's first script would then carry for the pages' players. Required in this order, so that Expo's set-up runs
+// before the app's modules, as an import of the index did.
+const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as {
+  default: typeof Expo.registerRootComponent;
+};
+const { main } = require('./src/main') as typeof Main;
 
 registerRootComponent(main());

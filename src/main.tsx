@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { config } from './config';
 import { appHolders } from './notifier/app_holders';
@@ -11,7 +10,6 @@ import { ThemeProvider } from './notifier/theme_provider';
 import type * as Pages from './pages';
 import { DemoAdStage } from './platform/ads_demo_stage';
 import { createPlatformServices } from './platform/default_services';
-import { DemoAdHost } from './platform/demo_ad_host';
 import { loadFonts } from './platform/font_loader';
 import type { AppRuntime } from './runtime';
 import { createRuntime, installRuntime } from './runtime';
@@ -105,9 +103,16 @@ export function MyApp({ splash }: { splash: SplashSession }) {
 
   return (
     <ThemeFrame dark={darkMode}>
-      {pages ? <pages.AppStack theme={theme} splash={splash} /> : <SplashScreen />}
-      {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. */}
-      <DemoAdHost />
+      {pages ? (
+        <pages.PagesFrame>
+          <pages.AppStack theme={theme} splash={splash} />
+        </pages.PagesFrame>
+      ) : (
+        <SplashScreen />
+      )}
+      {/* The demo ad network's full-screen advertisements, over every page; nothing on Android. One shown before
+          the pages came is drawn with them. */}
+      {pages ? <pages.DemoAdHost /> : null}
     </ThemeFrame>
   );
 }
@@ -150,11 +155,9 @@ function Root({ runtime, titleFontWait }: { runtime: AppRuntime; titleFontWait: 
   }
   return (
     <RuntimeScope runtime={runtime}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <HolderScopeView holders={holders}>
-          <MyApp splash={splash} />
-        </HolderScopeView>
-      </SafeAreaProvider>
+      <HolderScopeView holders={holders}>
+        <MyApp splash={splash} />
+      </HolderScopeView>
     </RuntimeScope>
   );
 }
@@ -163,16 +166,6 @@ function Root({ runtime, titleFontWait }: { runtime: AppRuntime; titleFontWait: 
 function holdersIn(dark: boolean) {
   const theme = provide(ThemeProvider, () => Object.assign(new ThemeProvider(), { darkMode: dark }));
   return appHolders.map((d) => (d.type === ThemeProvider ? theme : d));
-}
-
-/**
- * The window's insets as the app starts: Android's native module has them; a web page has none (it does not ask
- * for viewport-fit=cover). Given, the app is drawn in its first pass rather than after a pass that measures.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Process entry: makes the run's runtime on the platform's services and returns the root component. */

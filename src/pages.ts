@@ -3,3 +3,6 @@
 // pages share into a common script that loads with the splash.
 export { AppStack } from './app_stack';
 export { pageReaders } from './model/page_readers';
+// With them, what the splash never draws: the window's insets and the demo network's advertisements.
+export { PagesFrame } from './pages_frame';
+export { DemoAdHost } from './platform/demo_ad_host';

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { FontLoaderPort } from './font_loader.port';
 
 // As long as expo-font waits on web before it gives up on a font.
@@ -12,7 +10,8 @@ const waitMs = 12_000;
  */
 export const loadFonts = ((files) => {
   const loads = Object.entries(files).map(([family, file]) => {
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, { display: 'swap' });
+    // On web a font file's `require` is its address.
+    const face = new FontFace(family, `url(${JSON.stringify(String(file))})`, { display: 'swap' });
     document.fonts.add(face);
     return face.load();
   });
