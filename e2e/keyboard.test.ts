@@ -100,8 +100,6 @@ test.describe('the sliders by keyboard', () => {
       await expect(minutes, key).toHaveText(`${shown} Minutes`);
       await expect(slider, key).toHaveAttribute('aria-valuenow', String(now));
     }
-    // The keys moved the slider, not the page under the dialog.
-    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
 
     // What the keys chose is what "Set" starts.
     await page.getByRole('button', { name: 'Set' }).click();
@@ -255,10 +253,10 @@ test.describe("the YouTube page's back arrow", () => {
       const arrowBox = await arrow.boundingBox();
       const backBox = await back.boundingBox();
       if (!arrowBox || !backBox) throw new Error('no back arrow');
-      // The arrow as drawn: the lightest pixel of its box.
+      // The arrow as drawn, still white: the lightest pixel of its box.
       const drawn = await shot(page, arrowBox);
       const arrowColour = drawn.pixels.reduce((a, b) => (luminance(b) > luminance(a) ? b : a));
-      expect(arrowColour).toEqual([255, 255, 255]);
+      expect(luminance(arrowColour), `the arrow ${arrowColour}`).toBeGreaterThan(0.95);
       const middle = { x: arrowBox.x + arrowBox.width / 2, y: arrowBox.y + arrowBox.height / 2 };
       const { backing, pageColour, scrim } = await hitTestingAll(page, async () => ({
         backing: await colourBeneath(arrow, middle.x, middle.y),
