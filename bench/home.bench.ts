@@ -1,7 +1,8 @@
 /**
  * Home on the phone (412 × 915, CPU 4×): from the shell's first frame (the tab bar in the page) to the latest
  * items shown (the first one's tile drawn), beside the same content requests made by a page of its own with
- * plain fetch and JSON.parse, each once and one after the other.
+ * plain fetch and JSON.parse, each once, as the product orders them: the category index, then the latest posts,
+ * one after the other, and every other request at once beside them.
  *
  *   npx tsx bench/home.bench.ts         (after `npm run bench` has built the app)
  */
@@ -42,9 +43,16 @@ const contentRequests = `(() => performance.getEntriesByType('resource')
   .map((e) => e.name)
   .filter((name, i, all) => all.indexOf(name) === i))()`;
 
-const fetchInTurn = (urls: string[]) => `(async () => {
+// The requests as the product orders them: the category index, then the latest posts (a failed category fetch
+// means no posts fetch), one after the other; every other request at once beside them. Each read with
+// fetch and JSON.parse.
+const chained = (url: string) => /\/public\/api\/(get_category_index|get_posts)(\?|$)/.test(new URL(url).pathname);
+
+const fetchAsOrdered = (urls: string[]) => `(async () => {
+  const read = async (url) => JSON.parse(await (await fetch(url, { cache: 'no-store' })).text());
   const t0 = performance.now();
-  for (const url of ${JSON.stringify(urls)}) JSON.parse(await (await fetch(url, { cache: 'no-store' })).text());
+  const inTurn = async () => { for (const url of ${JSON.stringify(urls.filter(chained))}) await read(url); };
+  await Promise.all([inTurn(), ...${JSON.stringify(urls.filter((url) => !chained(url)))}.map(read)]);
   return performance.now() - t0;
 })()`;
 
@@ -52,6 +60,7 @@ interface HomeRun {
   app: number;
   bare: number;
   requests: number;
+  chained: number;
 }
 
 async function homeOnce(browser: Browser, origin: string): Promise<HomeRun | Missing> {
@@ -71,8 +80,8 @@ async function homeOnce(browser: Browser, origin: string): Promise<HomeRun | Mis
     const home = await page.evaluate<{ shell: number; latest: number }>('window.__home');
     const urls = await page.evaluate<string[]>(contentRequests);
     await plainPage(page, origin, 'fetch', '');
-    const bare = await page.evaluate<number>(fetchInTurn(urls));
-    return { app: home.latest - home.shell, bare, requests: urls.length };
+    const bare = await page.evaluate<number>(fetchAsOrdered(urls));
+    return { app: home.latest - home.shell, bare, requests: urls.length, chained: urls.filter(chained).length };
   } finally {
     await phone.close();
   }
@@ -80,7 +89,7 @@ async function homeOnce(browser: Browser, origin: string): Promise<HomeRun | Mis
 
 export async function homeFigures(browser: Browser): Promise<Figure[]> {
   const { done, missing } = await runsOnApp(runs, (origin) => homeOnce(browser, origin));
-  const figure = { name: "Home: shell's first frame to the latest items shown", unit: 'ms' };
+  const figure = { name: "Home: shell's first frame to the latest items drawn", unit: 'ms' };
   if (missing) return [notAvailable(figure, missing)];
   return [
     {
@@ -90,7 +99,7 @@ export async function homeFigures(browser: Browser): Promise<Figure[]> {
         done.map((r) => r.app),
       ),
       baseline: measured(
-        `its ${done[0].requests} requests in turn, fetch + JSON.parse`,
+        `its ${done[0].requests} requests as the product orders them (${done[0].chained} in turn, the rest at once), fetch + JSON.parse`,
         done.map((r) => r.bare),
       ),
       target: '≤ 1.3×',

@@ -1,7 +1,8 @@
 /**
  * The video page opening on the phone (412 × 915, CPU 4×): from the tap on "Play" on an uploaded item's details
  * to the first frame of the sample file drawn, beside a bare <video> element given the same file on a page of its
- * own. "not available" while the app has no video page that plays the file.
+ * own in a fresh context (empty cache, the same sample server and phone). "not available" while the app has no
+ * video page that plays the file.
  *
  *   npx tsx bench/video.bench.ts         (after `npm run bench` has built the app)
  */
@@ -84,13 +85,27 @@ async function openOnce(browser: Browser, origin: string): Promise<VideoRun | Mi
     }
     const app = await page.evaluate<{ ms: number; src: string } | null>(tapToFirstFrame('Play'));
     if (!app) return { missing: 'no <video> drew a frame within 20 s of "Play"' };
-    await page.goto(`${origin}/__bench_blank`);
-    await plainPage(page, origin, 'video', '');
-    const bare = await page.evaluate<{ ms: number } | null>(bareFirstFrame(app.src));
-    if (!bare) return { missing: 'a bare <video> drew no frame of the file within 20 s' };
-    return { app: app.ms, bare: bare.ms };
+    const bare = await bareOnFreshPage(browser, origin, app.src);
+    if (bare === null) return { missing: 'a bare <video> drew no frame of the file within 20 s' };
+    return { app: app.ms, bare };
   } finally {
     await phone.close();
+  }
+}
+
+/**
+ * A bare <video> given `src` on a page of its own in a fresh context (an empty cache, the same sample server, the
+ * same phone): what any page pays to play the file, not a replay of the bytes the app's page has just fetched.
+ */
+async function bareOnFreshPage(browser: Browser, origin: string, src: string): Promise<number | null> {
+  const fresh = await openPhonePage(browser, origin);
+  try {
+    await fresh.page.addInitScript(watchFrames);
+    await plainPage(fresh.page, origin, 'video', '');
+    const bare = await fresh.page.evaluate<{ ms: number } | null>(bareFirstFrame(src));
+    return bare?.ms ?? null;
+  } finally {
+    await fresh.close();
   }
 }
 
@@ -106,7 +121,7 @@ export async function videoFigures(browser: Browser): Promise<Figure[]> {
         done.map((r) => r.app),
       ),
       baseline: measured(
-        '<video> alone, same file',
+        '<video> alone, same file, fresh context',
         done.map((r) => r.bare),
       ),
       target: '≤ 2×',
