@@ -35,7 +35,7 @@ async function openPlayingRadio(page: Page, site: SampleServer): Promise<void> {
   });
   await page.goto(site.url);
   await passSplash(page, { appOpenAd: false });
-  await page.getByRole('button', { name: 'Norvik FM Live', exact: true }).click();
+  await page.getByRole('button', { name: /^Norvik FM Live\b/ }).click();
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('heading', { name: 'Playing Now' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
@@ -91,56 +91,85 @@ test.describe('with motion allowed', () => {
   });
 });
 
+type Sampled = 'page colour' | 'dialog opacity';
+
 /**
- * Every page colour the outermost frame shows from now on, frame by frame, until `stop` is called on the page.
+ * From now on, frame by frame, the outermost frame's page colour or the language dialog's opacity as drawn
+ * (its own and its holders'; "absent" before it is there), until `sampled` is called.
  */
-async function sampleFrameColours(page: Page): Promise<void> {
-  await page.getByTestId('theme-frame').evaluate((frame) => {
-    const w = window as unknown as { __colours: string[]; __sampling: boolean };
-    w.__colours = [];
+async function startSampling(page: Page, what: Sampled): Promise<void> {
+  await page.evaluate((kind) => {
+    const w = window as unknown as { __sampled: string[]; __sampling: boolean };
+    w.__sampled = [];
     w.__sampling = true;
+    const read = (): string => {
+      if (kind === 'page colour') {
+        return getComputedStyle(document.querySelector('[data-testid="theme-frame"]')!).backgroundColor;
+      }
+      let opacity = 1;
+      let at = document.querySelector('[data-testid="language-dialog"]');
+      if (!at) return 'absent';
+      for (; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return String(Math.round(opacity * 100) / 100);
+    };
     const sample = () => {
-      w.__colours.push(getComputedStyle(frame).backgroundColor);
+      w.__sampled.push(read());
       if (w.__sampling) requestAnimationFrame(sample);
     };
     sample();
-  });
+  }, what);
 }
 
-async function sampledColours(page: Page): Promise<string[]> {
+/** What was sampled, each value once, in the order first seen. */
+async function sampled(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const w = window as unknown as { __colours: string[]; __sampling: boolean };
+    const w = window as unknown as { __sampled: string[]; __sampling: boolean };
     w.__sampling = false;
-    return [...new Set(w.__colours)];
+    return [...new Set(w.__sampled)];
   });
 }
 
-for (const [motion, expectation, fades] of [
-  ['reduce', 'turns to the other look at once', false],
-  ['no-preference', 'fades to the other look', true],
+for (const [motion, fades] of [
+  ['reduce', false],
+  ['no-preference', true],
 ] as const) {
   test.describe(`with reduced motion "${motion}"`, () => {
     test.use({ reducedMotion: motion });
 
-    test(`the dark mode switch ${expectation}`, async ({ page, site }) => {
+    test(`the dark mode switch ${fades ? 'fades' : 'turns at once'} to the other look`, async ({ page, site }) => {
       await page.goto(site.url);
       await passSplash(page, { appOpenAd: false });
       await page.getByRole('tab', { name: 'Settings' }).click();
       const frame = page.getByTestId('theme-frame');
       await expect(frame).toHaveCSS('background-color', lightPage);
 
-      await sampleFrameColours(page);
+      await startSampling(page, 'page colour');
       await page.getByRole('switch', { name: 'Dark Mode' }).click();
       await expect(frame).toHaveCSS('background-color', darkPage);
       // A few frames past the fade's end.
       await page.waitForTimeout(400);
-      const colours = await sampledColours(page);
+      const colours = await sampled(page);
       expect(colours[0]).toBe(lightPage);
       expect(colours.at(-1)).toBe(darkPage);
       const between = colours.filter((c) => c !== lightPage && c !== darkPage);
       if (fades) expect(between.length).toBeGreaterThan(0);
       else expect(between).toEqual([]);
       expect(await frame.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe(fades ? '0.2s' : '0s');
+    });
+
+    test(`a dialog ${fades ? 'fades in' : 'shows at once'}`, async ({ page, site }) => {
+      await page.goto(site.url);
+      await passSplash(page, { appOpenAd: false });
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await startSampling(page, 'dialog opacity');
+      await page.getByRole('button', { name: /^Language/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose Language' })).toBeVisible();
+      // A few frames past the fade's end.
+      await page.waitForTimeout(500);
+      const opacities = (await sampled(page)).filter((o) => o !== 'absent');
+      expect(opacities.at(-1)).toBe('1');
+      if (fades) expect(opacities.filter((o) => o !== '0' && o !== '1').length).toBeGreaterThan(0);
+      else expect(opacities).toEqual(['1']);
     });
   });
 }

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { toCssColor } from '../utils/app_style';
+import { useReducedMotion } from '../widgets/reduced_motion';
 import { outOfTabOrder, usePageBehindHidden } from './page_behind';
 
 // The dimming behind a dialog: black at 54 %.
@@ -41,11 +42,13 @@ export function DialogFrame({
   children,
 }: Props) {
   const hideBehind = usePageBehindHidden({ onEscape: onDismiss });
+  // The modal's fade is the platform's own, blind to the setting: with less motion asked it shows at once.
+  const reduced = useReducedMotion();
   return (
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={reduced ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent={coversNavigationBar}
       accessibilityLabel={label}
