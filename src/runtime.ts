@@ -8,6 +8,7 @@ import { createAdsRun } from './ads/ads_run';
 import type { AppConfig } from './config';
 import type { ContentClient } from './model/content_client';
 import { createContentClientWith } from './model/content_requests';
+import type { PageReaders } from './model/page_readers';
 import { DemoAdStage } from './platform/ads_demo_stage';
 import type { Services } from './platform/services';
 import { AppPref, PrefStore } from './utils/app_pref';
@@ -29,6 +30,8 @@ export interface RuntimeOptions {
   demoAdStage?: DemoAdStage;
   /** The content client's fetch; the global one unless told. */
   fetch?: typeof fetch;
+  /** Where the page readers come from: the pages' script unless told (tests hand them over at once). */
+  pageReaders?: () => Promise<PageReaders>;
 }
 
 export function createRuntime(options: RuntimeOptions): AppRuntime {
@@ -40,7 +43,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
     // The page readers come with the pages' script, not the splash's.
     content: createContentClientWith(
       { base: config.contentServerBase, fetch: options.fetch, timeoutMs: config.requestTimeoutMs },
-      () => import('./pages').then((pages) => pages.pageReaders),
+      options.pageReaders ?? (() => import('./pages').then((pages) => pages.pageReaders)),
     ),
     ads: createAdsRun(services.ads),
     demoAdStage: options.demoAdStage ?? new DemoAdStage(),

@@ -1,6 +1,7 @@
 // A fresh run for tests: fake services, the stored preferences, a new runtime. Every test boots through here.
 import type { AppConfig } from '../config';
 import { config as buildConfig } from '../config';
+import { pageReaders } from '../model/page_readers';
 import type { FakeServices } from '../platform/fake_services';
 import { createFakeServices } from '../platform/fake_services';
 import { FakeKeyValueStore } from '../platform/kv_store.fake';
@@ -40,7 +41,7 @@ export function bootApp(options: BootOptions = {}): BootedApp {
     ...(base ? { contentServerBase: base } : {}),
     ...options.config,
   };
-  const runtime = installRuntime(createRuntime({ services, config }));
+  const runtime = installRuntime(createRuntime({ services, config, pageReaders: async () => pageReaders }));
   return { runtime, services, disk };
 }
 
