@@ -17,6 +17,7 @@ export function trackFrames(): void {
     return id;
   };
   globalThis.cancelAnimationFrame = (id) => {
+    if (id == null) return;
     pending.delete(id);
     cancel(id);
   };
