@@ -18,6 +18,7 @@ import { seedCatalogue } from '../server/catalogue';
 import { start as startServer } from '../server/test_support';
 import { config } from '../src/config';
 import { decodeFavourites, encodeFavourites, FavouriteHeart, favouriteWritesIssued } from '../src/model/favourites';
+import { pageReaders } from '../src/model/page_readers';
 import { Post } from '../src/model/post_model';
 import { createFakeServices } from '../src/platform/fake_services';
 import type { KeyValueStorePort } from '../src/platform/kv_store.port';
@@ -66,7 +67,13 @@ function favourites(count: number): Post[] {
 function start(fav: string): void {
   const disk = new MemoryStore();
   disk.data.set('fav', JSON.stringify(fav));
-  installRuntime(createRuntime({ services: createFakeServices({ keyValueStore: disk as never }), config }));
+  installRuntime(
+    createRuntime({
+      services: createFakeServices({ keyValueStore: disk as never }),
+      config,
+      pageReaders: async () => pageReaders,
+    }),
+  );
 }
 
 /** Opening and one tap: read and match, then toggle, encode and issue the write; in milliseconds. */

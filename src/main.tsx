@@ -176,7 +176,15 @@ export function main() {
   const titleFontWait =
     Platform.OS === 'web' ? Promise.race([titleFontLoad, delay(titleFontWaitMs)]) : Promise.resolve();
   const demoAdStage = new DemoAdStage();
-  const runtime = installRuntime(createRuntime({ services: createPlatformServices(demoAdStage), config, demoAdStage }));
+  const runtime = installRuntime(
+    createRuntime({
+      services: createPlatformServices(demoAdStage),
+      config,
+      demoAdStage,
+      // The page readers come with the pages' script, not the splash's.
+      pageReaders: () => loadPages().then((pages) => pages.pageReaders),
+    }),
+  );
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
   return function App() {

@@ -30,8 +30,8 @@ export interface RuntimeOptions {
   demoAdStage?: DemoAdStage;
   /** The content client's fetch; the global one unless told. */
   fetch?: typeof fetch;
-  /** Where the page readers come from: the pages' script unless told (tests hand them over at once). */
-  pageReaders?: () => Promise<PageReaders>;
+  /** Where the page readers come from: the app loads them with the pages' script, tests hand them over at once. */
+  pageReaders: () => Promise<PageReaders>;
 }
 
 export function createRuntime(options: RuntimeOptions): AppRuntime {
@@ -40,10 +40,9 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
     services,
     config,
     prefs: new PrefStore(services.keyValueStore),
-    // The page readers come with the pages' script, not the splash's.
     content: createContentClientWith(
       { base: config.contentServerBase, fetch: options.fetch, timeoutMs: config.requestTimeoutMs },
-      options.pageReaders ?? (() => import('./pages').then((pages) => pages.pageReaders)),
+      options.pageReaders,
     ),
     ads: createAdsRun(services.ads),
     demoAdStage: options.demoAdStage ?? new DemoAdStage(),
