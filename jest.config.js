@@ -16,9 +16,6 @@ const app = {
   setupFilesAfterEnv,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
-  moduleNameMapper: {
-    '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
-  },
 };
 
 module.exports = {

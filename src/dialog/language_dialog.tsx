@@ -3,13 +3,14 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import flagEnglish from '../../assets/images/flag_english.webp';
-import SelectMark from '../../assets/images/ic_select.svg';
+import SelectMark from '../../assets/images/ic_select.webp';
 import { LanguageProvider } from '../notifier/language_provider';
 import { usePalette } from '../notifier/palette';
 import { useWatch } from '../notifier/scope';
 import { AppPref } from '../utils/app_pref';
 import { satoshi } from '../utils/fonts';
 import { PrefKeys } from '../utils/pref_keys';
+import { Picture } from '../widgets/picture';
 import { DialogFrame } from './dialog_frame';
 
 /** One language the user can choose. */
@@ -110,7 +111,7 @@ export function LanguageDialog({ onClose }: Props) {
               />
               <Text style={[styles.name, { color: palette.primaryText }]}>{item.name}</Text>
               <View style={styles.fill} />
-              {item.isSelected ? <SelectMark testID="ic_select" width={20} height={20} /> : null}
+              {item.isSelected ? <Picture source={SelectMark} testID="ic_select" width={20} height={20} /> : null}
             </Pressable>
             <View style={[styles.line, { backgroundColor: palette.lineColor }]} />
           </View>

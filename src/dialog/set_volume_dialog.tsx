@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import IcMute from '../../assets/images/ic_mute.svg';
-import IcVolume from '../../assets/images/ic_volume.svg';
+import IcMute from '../../assets/images/ic_mute.webp';
+import IcVolume from '../../assets/images/ic_volume.webp';
 import { usePalette } from '../notifier/palette';
+import { Picture } from '../widgets/picture';
 import { outOfTabOrder, usePageBehindHidden } from './page_behind';
 import { VerticalSeekBar, VerticalSeekBarWrapper } from './vertical_seek_bar';
 
@@ -39,7 +40,7 @@ export function SetVolumeDialog({ volume, onChanged, onClose }: Props) {
       />
       {/* Labels only: they take no taps. */}
       <View pointerEvents="none">
-        <IcVolume testID="ic_volume" width={20} height={20} />
+        <Picture source={IcVolume} testID="ic_volume" width={20} height={20} />
       </View>
       <View style={styles.bar}>
         <VerticalSeekBarWrapper
@@ -58,7 +59,7 @@ export function SetVolumeDialog({ volume, onChanged, onClose }: Props) {
         />
       </View>
       <View pointerEvents="none">
-        <IcMute testID="ic_mute" width={20} height={20} />
+        <Picture source={IcMute} testID="ic_mute" width={20} height={20} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import NoItem from '../../assets/images/noitem.svg';
+import NoItem from '../../assets/images/noitem.webp';
 import type { ContentClient } from '../model/content_client';
 import type { Post } from '../model/post_model';
 import { useListGrid, usePalette } from '../notifier/palette';
@@ -10,6 +10,7 @@ import { useRuntime } from '../notifier/scope';
 import { AppLayout } from '../utils/app_layout';
 import { satoshi } from '../utils/fonts';
 import { log } from '../utils/log';
+import { Picture } from '../widgets/picture';
 import { PostList } from '../widgets/post_list';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
@@ -77,7 +78,7 @@ export function CategoryItemScreen({ title, categoryId }: Props) {
   } else {
     body = (
       <View style={styles.empty}>
-        <NoItem testID="noitem" />
+        <Picture source={NoItem} testID="noitem" />
         <View style={styles.gap} />
         <Text style={[styles.emptyText, { color: palette.primaryText }]}>{emptyCategoryText}</Text>
       </View>

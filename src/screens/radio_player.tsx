@@ -3,15 +3,16 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import IcRadioPause from '../../assets/images/ic_radio_pause.svg';
-import IcRadioPlay from '../../assets/images/ic_radio_play.svg';
-import RadioFragBg from '../../assets/images/radio_frag_bg.svg';
+import IcRadioPause from '../../assets/images/ic_radio_pause.webp';
+import IcRadioPlay from '../../assets/images/ic_radio_play.webp';
+import RadioFragBg from '../../assets/images/radio_frag_bg.webp';
 import { SelectTimeDialog } from '../dialog/select_time_dialog';
 import { SetTimerDialog } from '../dialog/set_timer_dialog';
 import { SetVolumeDialog } from '../dialog/set_volume_dialog';
 import { Post } from '../model/post_model';
 import { usePalette } from '../notifier/palette';
 import { log } from '../utils/log';
+import { Picture } from '../widgets/picture';
 import { RadioArtwork } from '../widgets/radio/radio_artwork';
 import { RadioBottomBar, radioBottomBarHeight } from '../widgets/radio/radio_bottom_bar';
 import { RadioHeader, radioHeaderHeight } from '../widgets/radio/radio_header';
@@ -60,7 +61,7 @@ function RadioPage({ post, imageUrl, onBack }: { post: Post; imageUrl: string; o
       <View style={{ height: insets.top, backgroundColor: palette.radioStatus }} />
       <View style={[styles.safe, { marginBottom: insets.bottom }]}>
         <View pointerEvents="none" style={styles.background}>
-          <RadioFragBg testID="radio_frag_bg" />
+          <Picture source={RadioFragBg} testID="radio_frag_bg" />
         </View>
         <RadioHeader title={post.videoTitle} onBack={onBack} />
         <View style={styles.centre} pointerEvents="box-none">
@@ -77,7 +78,8 @@ function RadioPage({ post, imageUrl, onBack }: { post: Post; imageUrl: string; o
             onPress={radio.togglePlayer}
             style={styles.playButton}
           >
-            <PlayPause
+            <Picture
+              source={PlayPause}
               testID={state.isPlaying ? 'ic_radio_pause' : 'ic_radio_play'}
               width={playButtonSize}
               height={playButtonSize}

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import Logo from '../../assets/images/logo.svg';
-import SplashBg from '../../assets/images/splash_bg.svg';
-import SplashBgDark from '../../assets/images/splash_bg_dark.svg';
+import Logo from '../../assets/images/logo.webp';
+import SplashBg from '../../assets/images/splash_bg.webp';
+import SplashBgDark from '../../assets/images/splash_bg_dark.webp';
 import type { AdsRun } from '../ads/ads_run';
 import { AppOpenAdManager, isAppOpenAdLoaded } from '../ads/AppOpenAdManager';
 import { AdmobHelper } from '../ads/InterstitialAd';
@@ -11,6 +11,7 @@ import { usePalette } from '../notifier/palette';
 import type { AppRuntime } from '../runtime';
 import { exoBlack } from '../utils/fonts';
 import { log } from '../utils/log';
+import { Picture } from '../widgets/picture';
 import { SplashSession } from './splash_session';
 import { type SplashAds, SplashState } from './splash_state';
 
@@ -42,18 +43,15 @@ export function createSplashSession({ services, content, ads }: AppRuntime): Spl
 /** The first page: the splash picture and name, drawn while its `SplashSession` does the start-up work. */
 export function SplashScreen() {
   const palette = usePalette();
-  const Background = palette.dark ? SplashBgDark : SplashBg;
   return (
     <View style={styles.page} testID="splash">
-      <Background
+      <Picture
+        source={palette.dark ? SplashBgDark : SplashBg}
         testID={palette.dark ? 'splash-background-dark' : 'splash-background-light'}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.centre}>
-        <Logo width={110} height={110} />
+        <Picture source={Logo} width={110} height={110} />
         <Text accessibilityRole="header" style={[styles.title, { color: palette.splashName }]}>
           Norvik
         </Text>

@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../notifier/palette';
 import { black, toCssColor, withOpacity } from '../utils/app_style';
-import type { SvgAsset } from './image_icon';
+import type { PictureAsset } from './image_icon';
 import { CustomImageIcon } from './image_icon';
 
 /** A tab as the bar draws it: its name and its three pictures. */
 export interface TabIcon {
   label: string;
-  inactive: SvgAsset;
+  inactive: PictureAsset;
   /** In the light look. */
-  active: SvgAsset;
+  active: PictureAsset;
   /** In the dark look. */
-  activeDark: SvgAsset;
+  activeDark: PictureAsset;
 }
 
 interface Props {

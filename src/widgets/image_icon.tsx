@@ -1,25 +1,25 @@
-import type { FC } from 'react';
 import React from 'react';
-import type { SvgProps } from 'react-native-svg';
+import type { ImageSourcePropType } from 'react-native';
 
-/** An SVG picture of assets/images/, with its file name (without ".svg") to tell it apart. */
-export interface SvgAsset {
+import { Picture } from './picture';
+
+/** A picture of assets/images/, with its file name (without ".webp") to tell it apart. */
+export interface PictureAsset {
   name: string;
-  Picture: FC<SvgProps>;
+  source: ImageSourcePropType;
 }
 
-export function svgAsset(name: string, Picture: FC<SvgProps>): SvgAsset {
-  return { name, Picture };
+export function pictureAsset(name: string, source: ImageSourcePropType): PictureAsset {
+  return { name, source };
 }
 
 interface Props {
-  asset: SvgAsset;
+  asset: PictureAsset;
   /** The box's side; the drawings are made on a 24 x 24 grid. */
   size?: number;
 }
 
-/** Draws one SVG asset in a square box; the file name is its test id. */
+/** Draws one picture asset in a square box; the file name is its test id. */
 export function CustomImageIcon({ asset, size = 24 }: Props) {
-  const { Picture, name } = asset;
-  return <Picture testID={name} width={size} height={size} />;
+  return <Picture testID={asset.name} source={asset.source} width={size} height={size} />;
 }

@@ -3,10 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BackArrow from '../../assets/images/back_arrow.svg';
-import BackArrowLight from '../../assets/images/back_arrow_light.svg';
+import BackArrow from '../../assets/images/back_arrow.webp';
+import BackArrowLight from '../../assets/images/back_arrow_light.webp';
 import { usePalette } from '../notifier/palette';
 import { satoshi } from '../utils/fonts';
+import { Picture } from './picture';
 
 /** The toolkit's standard bar height, and the square its leading button takes. */
 export const titleBarHeight = 56;
@@ -35,7 +36,7 @@ export function TitleBar({ title, back = false }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.leading}
         >
-          <Arrow testID={palette.dark ? 'back_arrow_light' : 'back_arrow'} width={9} height={15} />
+          <Picture source={Arrow} testID={palette.dark ? 'back_arrow_light' : 'back_arrow'} width={9} height={15} />
         </Pressable>
       ) : null}
     </View>

@@ -123,7 +123,8 @@ describe('the network player', () => {
     }
     expect(StyleSheet.flatten(controls()?.props.style)).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.45)' });
     for (const name of ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward']) {
-      expect([name, within(button(name)).getByTestId('overlay-icon').props.color]).toEqual([name, '#FBFBFD']);
+      const icon = within(button(name)).getByTestId('overlay-icon');
+      expect([name, StyleSheet.flatten(icon.props.style).tintColor]).toEqual([name, '#FBFBFD']);
     }
   });
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import BackArrowWhite from '../../../assets/images/back_arrow_white.svg';
+import BackArrowWhite from '../../../assets/images/back_arrow_white.webp';
 import { usePalette } from '../../notifier/palette';
 import { useNotifier, useRuntime, useWatch } from '../../notifier/scope';
 import type { YoutubePlayerController } from '../../notifier/video_change_notifier';
@@ -11,6 +11,7 @@ import { AppLayout } from '../../utils/app_layout';
 import { toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
 import { MyThemes } from '../../utils/my_themes';
+import { Picture } from '../../widgets/picture';
 import { VideoOverlay } from '../../widgets/player/video_overlay';
 import type { ExpoVideoController } from './expo_video_controller';
 import { YoutubePlayerView } from './youtube_player_view';
@@ -67,7 +68,7 @@ function YoutubePage({ controller }: { controller: YoutubePlayerController }) {
         style={styles.back}
       >
         <View pointerEvents="none" style={[styles.scrim, { backgroundColor: palette.dark ? scrimDark : scrimLight }]} />
-        <BackArrowWhite testID="back_arrow_white" width={9} height={15} />
+        <Picture source={BackArrowWhite} testID="back_arrow_white" width={9} height={15} />
       </Pressable>
     </View>
   );

@@ -3,8 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import PlayButton from '../../../assets/images/play_button.svg';
+import PlayButton from '../../../assets/images/play_button.webp';
 import { Styles, toCssColor, withOpacity } from '../../utils/app_style';
+import { Picture } from '../picture';
 
 export const detailsHeaderHeight = 230;
 
@@ -34,7 +35,7 @@ export function DetailsHeader({ imageUrl, description, onPlay }: Props) {
       <LinearGradient colors={fade} style={styles.fill} pointerEvents="none" />
       <View style={styles.centre} pointerEvents="box-none">
         <Pressable accessibilityRole="button" accessibilityLabel="Play" onPress={onPlay}>
-          <PlayButton testID="play_button" width={60} height={60} />
+          <Picture source={PlayButton} testID="play_button" width={60} height={60} />
         </Pressable>
       </View>
     </View>

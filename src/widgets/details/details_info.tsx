@@ -1,15 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import HeartIcon from '../../../assets/images/ic_heart.svg';
-import HeartActiveIcon from '../../../assets/images/ic_heart_active.svg';
-import HeartActiveLightIcon from '../../../assets/images/ic_heart_active_light.svg';
-import ViewIcon from '../../../assets/images/ic_view.svg';
-import ViewLightIcon from '../../../assets/images/ic_view_light.svg';
+import HeartIcon from '../../../assets/images/ic_heart.webp';
+import HeartActiveIcon from '../../../assets/images/ic_heart_active.webp';
+import HeartActiveLightIcon from '../../../assets/images/ic_heart_active_light.webp';
+import ViewIcon from '../../../assets/images/ic_view.webp';
+import ViewLightIcon from '../../../assets/images/ic_view_light.webp';
 import { detailsDateParts, viewsText } from '../../model/details_rules';
 import type { Post } from '../../model/post_model';
 import { usePalette } from '../../notifier/palette';
 import { satoshi } from '../../utils/fonts';
+import { Picture } from '../picture';
 
 interface Props {
   post: Post;
@@ -37,12 +38,12 @@ export function DetailsInfo({ post, isFav, onHeart }: Props) {
           hitSlop={8}
           style={styles.heart}
         >
-          <Heart testID={heart} width={24} height={24} />
+          <Picture source={Heart} testID={heart} width={24} height={24} />
         </Pressable>
       </View>
       <Text style={[styles.category, { color: secondary }]}>{post.categoryName}</Text>
       <View style={styles.viewsRow}>
-        <Eye testID={dark ? 'ic_view_light' : 'ic_view'} width={20} height={20} />
+        <Picture source={Eye} testID={dark ? 'ic_view_light' : 'ic_view'} width={20} height={20} />
         <Text testID="details-views" style={[styles.meta, styles.views, { color: primary }]}>
           {viewsText(post.totalViews)}
         </Text>

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import NoItem from '../../../assets/images/noitem.svg';
+import NoItem from '../../../assets/images/noitem.webp';
 import type { FavouritesStore } from '../../model/favourites';
 import { newestFirst, prefFavouritesStore, readFavouritesForList } from '../../model/favourites';
 import type { Post } from '../../model/post_model';
@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../screens/routes';
 import { satoshi } from '../../utils/fonts';
 import { log } from '../../utils/log';
 import { ItemGrid } from '../item_grid';
+import { Picture } from '../picture';
 import { FavGridCell, FavRow } from './fav_row';
 
 type Entry = { post: Post; position: number };
@@ -89,7 +90,7 @@ function EmptyFavourites() {
   const palette = usePalette();
   return (
     <View style={styles.empty}>
-      <NoItem testID="noitem" />
+      <Picture source={NoItem} testID="noitem" />
       <Text style={[styles.emptyText, { color: palette.primaryText }]}>{"Oh crap, you've got \nnothing"}</Text>
     </View>
   );

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import ShowAllArrow from '../../../assets/images/show_all_arrow.svg';
+import ShowAllArrow from '../../../assets/images/show_all_arrow.webp';
 import { usePalette } from '../../notifier/palette';
 import { satoshi } from '../../utils/fonts';
+import { Picture } from '../picture';
 
 interface Props {
   title: string;
@@ -23,7 +24,7 @@ export function SectionHeader({ title, onShowAll }: Props) {
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
         <Text style={[styles.linkText, { color: palette.secondText }]}>Show All</Text>
-        <ShowAllArrow testID="show_all_arrow" width={15} height={15} />
+        <Picture source={ShowAllArrow} testID="show_all_arrow" width={15} height={15} />
       </Pressable>
     </View>
   );

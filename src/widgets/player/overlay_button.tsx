@@ -1,10 +1,9 @@
-import type { FC } from 'react';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Styles, toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
+import { Picture } from '../picture';
 
 /** The smallest side of anything the overlay lets a finger press. */
 export const touchTarget = 44;
@@ -15,7 +14,8 @@ interface Props {
   /** The accessible name: what pressing does ("Play", "Mute"). */
   label: string;
   onPress: () => void;
-  Icon?: FC<SvgProps>;
+  /** A one-colour picture, drawn in the overlay's colour. */
+  icon?: ImageSourcePropType;
   /** Shown instead of an icon. */
   text?: string;
   /** For the entries of a choice, such as the speed menu. */
@@ -24,7 +24,7 @@ interface Props {
 }
 
 /** One control of the overlay: an icon (or a short text) in `primaryColor` on a 44 × 44 target at least. */
-export function OverlayButton({ label, onPress, Icon, text, selected, testID }: Props) {
+export function OverlayButton({ label, onPress, icon, text, selected, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,8 +34,8 @@ export function OverlayButton({ label, onPress, Icon, text, selected, testID }: 
       style={styles.button}
       testID={testID}
     >
-      {Icon ? (
-        <Icon testID="overlay-icon" width={24} height={24} color={iconColor} />
+      {icon ? (
+        <Picture testID="overlay-icon" source={icon} width={24} height={24} tintColor={iconColor} />
       ) : (
         <Text style={[styles.text, selected ? styles.chosen : null]}>{text}</Text>
       )}

@@ -3,14 +3,14 @@ import { VideoView } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import FullScreenIcon from '../../../assets/images/ic_fullscreen.svg';
-import FullScreenExitIcon from '../../../assets/images/ic_fullscreen_exit.svg';
-import PauseIcon from '../../../assets/images/ic_pause.svg';
-import PlayIcon from '../../../assets/images/ic_play.svg';
-import SkipBackIcon from '../../../assets/images/ic_skip_back.svg';
-import SkipForwardIcon from '../../../assets/images/ic_skip_forward.svg';
-import VolumeIcon from '../../../assets/images/ic_volume.svg';
-import VolumeOffIcon from '../../../assets/images/ic_volume_off.svg';
+import FullScreenIcon from '../../../assets/images/ic_fullscreen.webp';
+import FullScreenExitIcon from '../../../assets/images/ic_fullscreen_exit.webp';
+import PauseIcon from '../../../assets/images/ic_pause.webp';
+import PlayIcon from '../../../assets/images/ic_play.webp';
+import SkipBackIcon from '../../../assets/images/ic_skip_back.webp';
+import SkipForwardIcon from '../../../assets/images/ic_skip_forward.webp';
+import VolumeIcon from '../../../assets/images/ic_volume.webp';
+import VolumeOffIcon from '../../../assets/images/ic_volume_off.webp';
 import { useRuntime } from '../../notifier/scope';
 import { useNotifier } from '../../notifier/scope';
 import type { OverlayController } from '../../notifier/video_change_notifier';
@@ -181,7 +181,7 @@ export function VideoOverlay({ player, overlay, isReleased, active }: Props) {
             <View style={bar}>
               <OverlayButton
                 label="Full screen"
-                Icon={isFullScreen ? FullScreenExitIcon : FullScreenIcon}
+                icon={isFullScreen ? FullScreenExitIcon : FullScreenIcon}
                 selected={isFullScreen}
                 onPress={toggleFullScreen}
               />
@@ -189,19 +189,19 @@ export function VideoOverlay({ player, overlay, isReleased, active }: Props) {
             <View style={bar}>
               <OverlayButton
                 label={state.muted ? 'Unmute' : 'Mute'}
-                Icon={state.muted ? VolumeOffIcon : VolumeIcon}
+                icon={state.muted ? VolumeOffIcon : VolumeIcon}
                 onPress={toggleMute}
               />
             </View>
           </View>
           <View style={[bar, styles.bottom]} testID="video-controls">
-            <OverlayButton label="Skip back" Icon={SkipBackIcon} onPress={skip(-options.skipSeconds)} />
+            <OverlayButton label="Skip back" icon={SkipBackIcon} onPress={skip(-options.skipSeconds)} />
             <OverlayButton
               label={state.isPlaying ? 'Pause' : 'Play'}
-              Icon={state.isPlaying ? PauseIcon : PlayIcon}
+              icon={state.isPlaying ? PauseIcon : PlayIcon}
               onPress={playPause}
             />
-            <OverlayButton label="Skip forward" Icon={SkipForwardIcon} onPress={skip(options.skipSeconds)} />
+            <OverlayButton label="Skip forward" icon={SkipForwardIcon} onPress={skip(options.skipSeconds)} />
             <Text style={styles.time} testID="video-position">
               {formatPosition(state.position)}
             </Text>

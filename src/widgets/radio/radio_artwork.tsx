@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import RadioImg from '../../../assets/images/radio_img.svg';
-import RadioImgDark from '../../../assets/images/radio_img_dark.svg';
-import Stand from '../../../assets/images/stand1.svg';
+import RadioImg from '../../../assets/images/radio_img.webp';
+import RadioImgDark from '../../../assets/images/radio_img_dark.webp';
+import Stand from '../../../assets/images/stand1.webp';
 import type { RecordSpin } from '../../notifier/record_spin';
 import { useEased } from '../motion';
+import { Picture } from '../picture';
 import { TurningRecord } from './turning_record';
 
 export const recordSize = 200;
@@ -47,7 +48,12 @@ export function RadioArtwork({ isArtReady, isPlaying, dark, angle }: Props) {
   return (
     <View testID="radio-artwork" style={styles.artwork}>
       <TurningRecord testID="radio-record" spin={angle} still={!isArtReady} style={styles.record}>
-        <Record testID={dark ? 'radio_img_dark' : 'radio_img'} width={recordSize} height={recordSize} />
+        <Picture
+          source={Record}
+          testID={dark ? 'radio_img_dark' : 'radio_img'}
+          width={recordSize}
+          height={recordSize}
+        />
       </TurningRecord>
       <Animated.View
         testID="radio-tonearm"
@@ -56,7 +62,7 @@ export function RadioArtwork({ isArtReady, isPlaying, dark, angle }: Props) {
         accessibilityLabel={!isArtReady ? undefined : isPlaying ? 'Tonearm on the record' : 'Tonearm lifted'}
         style={[styles.arm, armStyle]}
       >
-        <Stand testID="stand1" width={armWidth} height={armHeight} />
+        <Picture source={Stand} testID="stand1" width={armWidth} height={armHeight} />
       </Animated.View>
     </View>
   );

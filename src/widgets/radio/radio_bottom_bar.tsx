@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import IcMute from '../../../assets/images/ic_mute.svg';
-import IcTimer from '../../../assets/images/ic_timer.svg';
-import IcVolume from '../../../assets/images/ic_volume.svg';
-import IcVolume1 from '../../../assets/images/ic_volume_1.svg';
+import IcMute from '../../../assets/images/ic_mute.webp';
+import IcTimer from '../../../assets/images/ic_timer.webp';
+import IcVolume from '../../../assets/images/ic_volume.webp';
+import IcVolume1 from '../../../assets/images/ic_volume_1.webp';
 import { usePalette } from '../../notifier/palette';
+import { Picture } from '../picture';
 
 export const radioBottomBarHeight = 70;
 
@@ -34,10 +35,10 @@ export function RadioBottomBar({ volume, onTimer, onVolume }: Props) {
   return (
     <View testID="radio-bottom-bar" style={[styles.bar, { backgroundColor: palette.radioStatus }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Sleep timer" onPress={onTimer} style={styles.button}>
-        <IcTimer testID="ic_timer" width={24} height={24} />
+        <Picture source={IcTimer} testID="ic_timer" width={24} height={24} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Volume" onPress={onVolume} style={styles.button}>
-        <Volume testID={picture} width={24} height={24} />
+        <Picture source={Volume} testID={picture} width={24} height={24} />
       </Pressable>
     </View>
   );

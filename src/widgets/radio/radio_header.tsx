@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BackArrowLight from '../../../assets/images/back_arrow_light.svg';
+import BackArrowLight from '../../../assets/images/back_arrow_light.webp';
 import { usePalette } from '../../notifier/palette';
 import { Styles, toCssColor } from '../../utils/app_style';
 import { satoshi } from '../../utils/fonts';
+import { Picture } from '../picture';
 
 export const radioHeaderHeight = 110;
 
@@ -27,7 +28,7 @@ export function RadioHeader({ title, onBack }: Props) {
         </Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-        <BackArrowLight testID="back_arrow_light" width={9} height={15} />
+        <Picture source={BackArrowLight} testID="back_arrow_light" width={9} height={15} />
       </Pressable>
     </View>
   );
