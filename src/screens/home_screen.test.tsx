@@ -67,6 +67,9 @@ async function showHome(stored: Record<string, string | number | boolean> = {}) 
   await renderPage(<Tab />, { holders: [provide(HomeChangeNotifier, () => home)] });
 }
 
+// The slides go out beside the content's requests, in whichever order the server takes them in.
+const withoutSlides = () => server.requests.filter((r) => r !== `GET ${slidePath}`);
+const slideRequests = () => server.requests.filter((r) => r === `GET ${slidePath}`).length;
 const stripCards = () => within(screen.getByLabelText('Categories strip')).getAllByRole('button');
 const section = (name: string) => screen.getByLabelText(name);
 const slidesShown = () => {
@@ -80,6 +83,9 @@ describe('home screen', () => {
     await showHome();
     expect(screen.getByTestId('home-placeholder')).toBeTruthy();
     expect(screen.queryByText('Latest')).toBeNull();
+    // The slides are asked for with the screen, beside the categories, not once they have come.
+    await until(() => server.requests.includes(`GET ${slidePath}`), 'the slides request');
+    expect(screen.getByTestId('home-placeholder')).toBeTruthy();
     await until(() => screen.queryByTestId('home-placeholder') === null, 'the home content');
     await settle();
     expect(screen.getByRole('header').props.children).toBe('Home');
@@ -94,9 +100,8 @@ describe('home screen', () => {
     const title = (b: ReturnType<typeof screen.getByRole>) => String(within(b).queryAllByText(/./)[0]?.props.children);
     const latest = screen.getAllByRole('button').filter((b) => /^Item 00/.test(title(b)));
     expect(latest.map(title)).toEqual(Array.from({ length: 10 }, (_, i) => `Item ${String(i + 1).padStart(4, '0')}`));
-    // The slides are asked for once the loaded column shows.
-    await until(() => server.requests.length === 3, 'the slides request');
-    expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`, `GET ${slidePath}`]);
+    expect(withoutSlides()).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`]);
+    expect(slideRequests()).toBe(1);
     expect(screen.getByLabelText('Featured')).toBeTruthy();
     await until(slidesShown, 'the slides in the slider');
   });
@@ -114,8 +119,7 @@ describe('home screen', () => {
     const layout = appContext().read(ListGridProvider);
     await act(async () => layout.changeListGrid(true));
     await loadsEnded();
-    await until(() => server.requests.length === 3, 'the slides request');
-    expect(server.requests).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`, `GET ${slidePath}`]);
+    expect(withoutSlides()).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`]);
     // The build that shows the content reads the layout as it is then.
     expect(screen.getAllByTestId('item-grid-cell')).toHaveLength(10);
 
@@ -135,12 +139,8 @@ describe('home screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'switch' })));
     await until(() => server.requests.length === 4, 'the second slides request');
     expect(stripCards()).toHaveLength(5);
-    expect(server.requests).toEqual([
-      `GET ${categoriesPath}`,
-      `GET ${postsPath}`,
-      `GET ${slidePath}`,
-      `GET ${slidePath}`,
-    ]);
+    expect(withoutSlides()).toEqual([`GET ${categoriesPath}`, `GET ${postsPath}`]);
+    expect(slideRequests()).toBe(2);
     await until(slidesShown, 'the slides in the slider again');
   });
 

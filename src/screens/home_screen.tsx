@@ -23,13 +23,23 @@ import type { RootStackParamList } from './routes';
 
 /** The Home tab: the featured slider, the category strip and the latest items. */
 export function HomeScreen() {
+  const { content, config } = useRuntime();
+  // Made with the screen and ended when it goes: the slides are asked for beside the content, not after it.
+  const [sliderHolders] = useState(() => [provide(SliderPageModel, () => new SliderPageModel(content, config))]);
+  return (
+    <HolderScopeView holders={sliderHolders}>
+      <HomeColumn />
+    </HolderScopeView>
+  );
+}
+
+function HomeColumn() {
   const context = useViewContext();
   const home = useWatch(HomeChangeNotifier);
   useWatch(AdsCallBack);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { content, config } = useRuntime();
-  // Made when the loaded column is first shown, ended when the home screen goes.
-  const [sliderHolders] = useState(() => [provide(SliderPageModel, () => new SliderPageModel(content, config))]);
+  // The first build makes the slider's holder, which starts its fetch.
+  useState(() => context.read(SliderPageModel));
 
   useFocusLayout();
   // Every build: a load whenever none has completed, even while one is under way; a load that
@@ -50,22 +60,20 @@ export function HomeScreen() {
       {!home.isLoaded ? (
         <Shimmer testID="home-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
       ) : (
-        <HolderScopeView holders={sliderHolders}>
-          <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-            <SliderPage />
-            <View style={styles.gap30} />
-            <SectionHeader
-              title="Categories"
-              onShowAll={() => showAll(() => navigation.push('CategoryScreen', { origin: 'home' }))}
-            />
-            <View style={styles.gap15} />
-            <CategoryStrip categories={home.categories} />
-            <View style={styles.gap30} />
-            <SectionHeader title="Latest" onShowAll={() => showAll(() => navigation.push('RecentAllScreen'))} />
-            <View style={styles.gap15} />
-            <LatestSection posts={home.recentPosts} isGrid={isGrid} />
-          </ScrollView>
-        </HolderScopeView>
+        <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+          <SliderPage />
+          <View style={styles.gap30} />
+          <SectionHeader
+            title="Categories"
+            onShowAll={() => showAll(() => navigation.push('CategoryScreen', { origin: 'home' }))}
+          />
+          <View style={styles.gap15} />
+          <CategoryStrip categories={home.categories} />
+          <View style={styles.gap30} />
+          <SectionHeader title="Latest" onShowAll={() => showAll(() => navigation.push('RecentAllScreen'))} />
+          <View style={styles.gap15} />
+          <LatestSection posts={home.recentPosts} isGrid={isGrid} />
+        </ScrollView>
       )}
     </View>
   );
