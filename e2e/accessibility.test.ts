@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -49,6 +49,8 @@ const [firstCategory] = seedCatalogue.categories;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+// A tile is named by its texts: the title, then the category.
+const tile = (scope: Page | Locator, title: string) => scope.getByRole('button', { name: tileName(title) });
 
 async function openShell(page: Page, site: SampleServer): Promise<void> {
   await page.goto(site.url);
@@ -56,7 +58,7 @@ async function openShell(page: Page, site: SampleServer): Promise<void> {
 }
 
 async function openDetails(page: Page, title: string): Promise<void> {
-  await button(page, title).click();
+  await tile(page, title).click();
   await expect(heading(page, 'Details')).toBeVisible();
 }
 
@@ -145,7 +147,9 @@ test.describe('accessible names', () => {
     const carousel = page.getByRole('region', { name: 'Featured' });
     await expect(carousel.getByRole('button')).toHaveCount(1);
     await expect(button(carousel, `Featured: ${firstSlide.video_title}`)).toBeVisible();
-    for (const item of seedCatalogue.posts.slice(0, 10)) await expect(button(page, item.video_title)).toBeAttached();
+    for (const item of seedCatalogue.posts.slice(0, 10)) {
+      await expect(button(page, `${item.video_title} ${item.category_name}`)).toBeAttached();
+    }
     for (const category of seedCatalogue.categories.slice(0, 5)) {
       await expect(
         page.getByLabel('Categories strip').getByRole('button', { name: category.category_name }),
@@ -196,7 +200,7 @@ test.describe('accessible names', () => {
 
     await button(page, 'Back').click();
     await page.getByRole('tab', { name: 'Favourites' }).click();
-    await expect(button(page, liveTv.video_title)).toBeVisible();
+    await expect(tile(page, liveTv.video_title)).toBeVisible();
     await expectAllNamed(page, 'Favourites');
   });
 
@@ -207,7 +211,7 @@ test.describe('accessible names', () => {
     await button(page, 'Add to favourites').click();
     await button(page, 'Back').click();
     await page.getByRole('tab', { name: 'Favourites' }).click();
-    await expect(button(page, fm.video_title)).toBeVisible();
+    await expect(tile(page, fm.video_title)).toBeVisible();
     await expectAllNamed(page, 'Favourites as a grid');
   });
 });

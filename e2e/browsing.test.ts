@@ -32,7 +32,7 @@ const section = (page: Page, name: string) => page.getByRole('group', { name });
 const showAll = (page: Page, name: string) => section(page, name).getByRole('button', { name: 'Show All' });
 const header = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const strip = (page: Page) => page.getByLabel('Categories strip').getByRole('button');
-const itemTiles = (scope: Page | Locator) => scope.getByRole('button', { name: /^Item \d{4}$/ });
+const itemTiles = (scope: Page | Locator) => scope.getByRole('button', { name: /^Item \d{4} / });
 const titles = (n: number, first = 1) =>
   Array.from({ length: n }, (_, i) => `Item ${String(first + i).padStart(4, '0')}`);
 
@@ -49,9 +49,9 @@ test.describe('home', () => {
     await expect(page.getByRole('region', { name: 'Featured' })).toBeVisible();
     await expect(strip(page)).toHaveText(['Category 1', 'Category 2', 'Category 3', 'Category 4', 'Category 5']);
     await expect(itemTiles(page)).toHaveCount(10);
-    expect(await itemTiles(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')))).toEqual(
-      titles(10),
-    );
+    expect(
+      await itemTiles(page).evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).innerText.split('\n')[0])),
+    ).toEqual(titles(10));
   });
 
   test('the carousel moves on every 3 seconds and wraps back to the first slide', async ({ page, site }) => {

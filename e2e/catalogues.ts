@@ -31,3 +31,6 @@ export const recordKeys = [
 /** A post as the app stores it: its keys in the record's order. */
 export const storedRecord = (record: PostRecord) =>
   JSON.stringify(Object.fromEntries(recordKeys.map((key) => [key, record[key]])));
+
+/** A tile of the item titled `title`: tiles are named by their texts as they show, the title then the category. */
+export const tileName = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);

@@ -111,7 +111,7 @@ test.describe('where an item is opened from', () => {
       const seen = recordRequests(page);
       await openApp(page, site.url);
       const carousel = page.getByRole('region', { name: 'Featured' });
-      await expect(carousel.getByLabel(deepWater.video_title)).toBeVisible();
+      await expect(carousel.getByLabel(deepWater.video_title, { exact: true })).toBeVisible();
       await carousel.click();
       await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
       await expect.poll(() => seen).toContain(`GET /public/upload/slider/${deepWater.video_thumbnail}`);

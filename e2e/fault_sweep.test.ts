@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { radioPath, seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Fault } from '../server/types';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, startSampleServer, test as base } from './fixtures';
 
@@ -86,8 +86,9 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const section = (page: Page, name: string) => page.getByRole('group', { name });
 const showAll = (page: Page, name: string) => section(page, name).getByRole('button', { name: 'Show All' });
 const strip = (page: Page) => page.getByLabel('Categories strip').getByRole('button');
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const latestTiles = (page: Page) => page.getByRole('button', { name: seedCatalogue.posts[0].video_title, exact: true });
+// Tiles are named by their texts: the title, then the category.
+const tile = (page: Page, title: string) => page.getByRole('button', { name: tileName(title) });
+const latestTiles = (page: Page) => tile(page, seedCatalogue.posts[0].video_title);
 
 async function tab(page: Page, name: 'Home' | 'Categories' | 'Favourites' | 'Settings'): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -417,7 +418,7 @@ const endpoints: Endpoint[] = [
             `GET ${api}/get_posts?count=15&page=2`,
             `GET ${api}/get_posts?count=15&page=3`,
           ]);
-          await expect(list.getByRole('button', { name: second, exact: true })).toHaveCount(0);
+          await expect(list.getByRole('button', { name: tileName(second) })).toHaveCount(0);
           break;
         case 'unreadable':
         case 'offline':
@@ -429,7 +430,7 @@ const endpoints: Endpoint[] = [
           expect(pages()).toHaveLength(2);
           break;
         case 'late':
-          await expect(list.getByRole('button', { name: second, exact: true })).toBeAttached({ timeout: lateMs });
+          await expect(list.getByRole('button', { name: tileName(second) })).toBeAttached({ timeout: lateMs });
           break;
       }
       await back(page);

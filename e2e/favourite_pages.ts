@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Catalogue } from '../server/types';
-import { storedRecord } from './catalogues';
+import { storedRecord, tileName } from './catalogues';
 import { expect } from './fixtures';
 
 /** A "fav" value holding `records`, as the app stores it. */
@@ -25,11 +25,10 @@ export const storedTitles = async (page: Page) =>
 /** The favourites listed by the tab, top to bottom as drawn (a list reuses its rows, so not in page order). */
 export async function listed(page: Page): Promise<string[]> {
   await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
-  const drawn = await page
-    .getByRole('button')
-    .evaluateAll((els) =>
-      els.map((e) => ({ label: e.getAttribute('aria-label') ?? '', box: e.getBoundingClientRect() })),
-    );
+  const drawn = await page.getByRole('button').evaluateAll((els) =>
+    // A tile shows its title on its first line.
+    els.map((e) => ({ label: (e as HTMLElement).innerText.split('\n')[0] ?? '', box: e.getBoundingClientRect() })),
+  );
   return drawn.sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left).map((entry) => entry.label);
 }
 
@@ -38,6 +37,6 @@ export async function tab(page: Page, name: 'Home' | 'Categories' | 'Favourites'
 }
 
 export async function openTile(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: tileName(title) }).click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Catalogue } from '../server/types';
-import { quietCatalogue, storedRecord } from './catalogues';
+import { quietCatalogue, storedRecord, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -40,8 +40,9 @@ async function openGrid(page: Page, site: SampleServer, count: number): Promise<
   return page.getByTestId('fav-grid');
 }
 
-const entry = (page: Page, i: number) => page.getByRole('button', { name: `Fav ${i}`, exact: true });
-const entries = (page: Page) => page.getByRole('button', { name: /^Fav \d+$/ });
+// Entries are named by their texts: the title, then the category.
+const entry = (page: Page, i: number) => page.getByRole('button', { name: tileName(`Fav ${i}`) });
+const entries = (page: Page) => page.getByRole('button', { name: /^Fav \d+ / });
 
 async function scrollToEnd(grid: Locator): Promise<void> {
   await grid.evaluate((el) => {

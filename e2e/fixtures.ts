@@ -30,6 +30,9 @@ export async function startSampleServer(
 export async function seedPreferences(page: Page, stored: Record<string, string | boolean | number>): Promise<void> {
   const pairs = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
   await page.addInitScript((values) => {
+    // The app's page only: its frames (YouTube's player, a web page) are other sites, and one that failed
+    // to load refuses its storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedCatalogue } from '../server/catalogue';
 import type { PostRecord } from '../server/types';
 import { fixturePosts } from '../src/test/catalogue_fixtures';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, passSplash, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -33,7 +33,8 @@ const test = base.extend<{ items: { posts: PostRecord[] }; site: SampleServer; e
   errors: noPageErrors,
 });
 
-const tile = (scope: Page | Locator, title: string) => scope.getByRole('button', { name: title, exact: true });
+// Tiles are named by their texts: the title, then the category.
+const tile = (scope: Page | Locator, title: string) => scope.getByRole('button', { name: tileName(title) });
 const rgb = (hex: number) => `rgb(${(hex >> 16) & 255}, ${(hex >> 8) & 255}, ${hex & 255})`;
 
 /** What the browser made of a tile's picture: loaded or not, shown or not, its size and the fill painted behind it. */
@@ -108,10 +109,10 @@ test.describe('the recent list', () => {
     await expect(tile(list, 'Item 0001')).toHaveCount(0);
 
     const rows = await list
-      .getByRole('button', { name: /^Item \d{4}$/ })
+      .getByRole('button', { name: /^Item \d{4} / })
       .evaluateAll((buttons) =>
         buttons.map((b) => [
-          b.getAttribute('aria-label'),
+          (b as HTMLElement).innerText.split('\n')[0],
           b.querySelectorAll('img').length,
           b.querySelector('img')?.src,
         ]),

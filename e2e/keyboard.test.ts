@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, startSampleServer, test as base } from './fixtures';
 
@@ -43,7 +43,7 @@ async function openShell(page: Page, site: SampleServer, dark = false): Promise<
 }
 
 async function openItem(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: tileName(title) }).click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.getByRole('button', { name: 'Play' }).click();
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, passSplash, setVisibility, startSampleServer, test as base } from './fixtures';
 
@@ -146,7 +146,7 @@ interface Layer {
 }
 
 async function openRadio(page: Page): Promise<void> {
-  await button(page, fm.video_title).click();
+  await page.getByRole('button', { name: tileName(fm.video_title) }).click();
   await button(page, 'Play').click();
   await expect(button(page, 'Volume')).toBeVisible({ timeout: 15_000 });
 }

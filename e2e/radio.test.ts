@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
 import type { Faults } from '../server/types';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, startSampleServer, test as base } from './fixtures';
 
@@ -110,7 +110,7 @@ async function openRadio(page: Page, site: SampleServer, title = fm.video_title)
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.getByRole('button', { name: 'Radio', exact: true }).click();
   }
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: tileName(title) }).click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('heading', { name: 'Playing Now' })).toBeVisible();

@@ -160,8 +160,10 @@ test.describe('settings', () => {
     // The first rows have left the list: the rows on show are recycled ones.
     await expect(page.getByTestId('recent-list').getByRole('button', { name: 'Item 0001' })).toHaveCount(0);
     await expectRowIn(far, 'Item 0040', looks.dark);
-    const shown = page.getByTestId('recent-list').getByRole('button', { name: /^Item \d{4}$/ });
-    for (const title of await shown.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')!))) {
+    const shown = page.getByTestId('recent-list').getByRole('button', { name: /^Item \d{4} / });
+    for (const title of await shown.evaluateAll((tiles) =>
+      tiles.map((t) => (t as HTMLElement).innerText.split('\n')[0]),
+    )) {
       await expect(shown.filter({ hasText: title }).getByText(title, { exact: true })).toHaveCSS(
         'color',
         looks.dark.primary,

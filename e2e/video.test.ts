@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, startSampleServer, test as base } from './fixtures';
 
@@ -70,7 +70,7 @@ async function openApp(page: Page, url: string): Promise<void> {
 }
 
 async function playTile(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: tileName(title) }).click();
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.getByRole('button', { name: 'Play' }).click();
 }
@@ -86,7 +86,8 @@ async function expectPlaying(page: Page, address: string): Promise<void> {
   await expect.poll(timeOf, { timeout: 10_000 }).toBeGreaterThan(first);
 }
 
-const controlNames = ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward', 'Playback speed'];
+// The speed button is named with the speed it shows.
+const controlNames = ['Full screen', 'Mute', 'Skip back', 'Pause', 'Skip forward', 'Playback speed 1x'];
 
 async function expectTarget(control: Locator): Promise<void> {
   const box = await control.boundingBox();
