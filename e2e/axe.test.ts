@@ -259,12 +259,9 @@ for (const [look, dark] of looks) {
       const chooser = page.getByRole('dialog', { name: 'Sleeping Time' });
       await expect(chooser).toBeVisible();
       await audit(page, findings, 'sleep-timer chooser');
-      const slider = chooser.getByRole('slider', { name: 'Sleep time' });
-      const box = await slider.boundingBox();
-      if (!box) throw new Error('no slider');
-      // Ten minutes of 120, clicked on the track.
-      await page.mouse.click(box.x + 5 + ((box.width - 10) * 10.5) / 120, box.y + box.height / 2);
-      await expect(chooser.getByText('10 Minutes')).toBeVisible();
+      // Page Up: a tenth of the 120 minutes.
+      await chooser.getByRole('slider', { name: 'Sleep time' }).press('PageUp');
+      await expect(chooser.getByText('12 Minutes')).toBeVisible();
       await button(page, 'Set').click();
       await expect(chooser).toHaveCount(0);
 
