@@ -87,6 +87,7 @@ export function MyApp({ splash }: { splash: SplashSession }) {
   const theme = darkMode ? MyThemes.darkTheme : MyThemes.lightTheme;
   const [pages, setPages] = useState(loadedPages);
 
+  useEffect(() => afterSplashPainted(() => splash.splashDrawn()), [splash]);
   useEffect(() => {
     if (pages) return;
     let mounted = true;
@@ -121,37 +122,37 @@ export function MyApp({ splash }: { splash: SplashSession }) {
 function Root({ runtime, titleFontWait }: { runtime: AppRuntime; titleFontWait: Promise<unknown> }) {
   // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
   const [splash] = useState(() => createSplashSession(runtime));
-  const [started, setStarted] = useState(false);
-  // The stored look, once read: the blank view and the app's first frame take it.
+  // The stored look, once the start-up sequence has run, the look is read and the title's font has come or been
+  // waited for long enough: the app's first frame, in one render rather than one for each of them.
   const [dark, setDark] = useState<boolean | null>(null);
-  // The title's font is there, or the first frame waited for it long enough.
-  const [titleFontWaited, setTitleFontWaited] = useState(false);
+  // The stored look as soon as it is read: the blank view takes it.
+  const [look, setLook] = useState<boolean | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void titleFontWait.then(() => mounted && setTitleFontWaited(true));
+    let stopSplash: (() => void) | undefined;
+    const started = startUp(runtime.services, runtime.config)
+      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
+      .then(() => {
+        // The advertisement request goes out as soon as the services are up, while the first frame is being made.
+        if (mounted) stopSplash = splash.start();
+      });
+    const stored = AppPref.loadSharedPref(PrefKeys.darkMode, false);
+    void stored.then((value) => mounted && setLook(value));
+    void Promise.all([stored, started, titleFontWait]).then(([value]) => mounted && setDark(value));
     return () => {
       mounted = false;
+      stopSplash?.();
     };
-  }, [titleFontWait]);
-
-  useEffect(() => {
-    startUp(runtime.services, runtime.config)
-      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
-      .finally(() => setStarted(true));
-    void AppPref.loadSharedPref(PrefKeys.darkMode, false).then(setDark);
-  }, [runtime]);
-
-  // The advertisement request goes out as soon as the services are up, while the first frame is still being made.
-  useEffect(() => (started ? splash.start() : undefined), [started, splash]);
+  }, [runtime, splash, titleFontWait]);
 
   // The scope reads its declarations once; made once the look is known.
   const holders = useMemo(() => (dark === null ? null : holdersIn(dark)), [dark]);
 
-  if (!started || dark === null || !holders || !titleFontWaited) {
+  if (!holders) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
-    const look = dark === null ? undefined : dark ? styles.blankDark : styles.blankLight;
-    return <View style={[styles.fill, look]} />;
+    const blank = look === null ? undefined : look ? styles.blankDark : styles.blankLight;
+    return <View style={[styles.fill, blank]} />;
   }
   return (
     <RuntimeScope runtime={runtime}>

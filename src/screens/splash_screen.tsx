@@ -30,10 +30,10 @@ export function createSplashSession({ services, content, ads }: AppRuntime): Spl
   const appOpen = new AppOpenAdManager(ads);
   const state = new SplashState(services, content, splashAds(ads, appOpen));
   return new SplashSession({
-    start: (leave) => {
+    start: (leave, drawn) => {
       // Only the status bar while the splash is up; the shell sets the bars again.
       services.systemUi.setSystemBarsMode('statusOnly').catch((error: unknown) => log(`System bars: ${String(error)}`));
-      return state.start(leave);
+      return state.start(leave, globalThis, drawn);
     },
     // An advertisement on screen stays until closed; one that loads later is dropped.
     end: () => appOpen.dispose(),

@@ -73,4 +73,17 @@ describe('SplashSession', () => {
     expect(seen).toEqual(expected);
     expect(splash.handedOver).toBe(handedOver);
   });
+
+  it("gives its work the splash's first frame, which comes when the view says it is drawn", async () => {
+    let drawn: Promise<void> | undefined;
+    const splash = new SplashSession({ start: (_leave, frame) => ((drawn = frame), () => {}), end: () => {} });
+    splash.start();
+    const seen: string[] = [];
+    void drawn?.then(() => seen.push('drawn'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    splash.splashDrawn();
+    await Promise.resolve();
+    expect(seen).toEqual(['drawn']);
+  });
 });

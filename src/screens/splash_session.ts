@@ -1,7 +1,10 @@
 /** The splash's own work as the session drives it (`SplashState` with its system bars and app-open manager). */
 export interface SplashWork {
-  /** Starts the work; `leave` is called once when the handover is due. Returns a cancel function. */
-  start(leave: () => void): () => void;
+  /**
+   * Starts the work; `leave` is called once when the handover is due. `drawn` settles once the splash's first frame
+   * is on screen: what need not come before that frame waits for it. Returns a cancel function.
+   */
+  start(leave: () => void, drawn: Promise<void>): () => void;
   /** The splash is gone: what it loaded and never showed is released. */
   end(): void;
 }
@@ -14,16 +17,26 @@ export class SplashSession {
   private leaveBy: (() => void) | null = null;
   private due = false;
   private ended = false;
+  private markDrawn: () => void = () => {};
+  private readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   constructor(private readonly work: SplashWork) {}
 
-  /** Starts the splash's work; the returned function stops it (the root view is gone). */
+  /**
+   * Starts the splash's work, which may be before its first frame; the returned function stops it (the root view is
+   * gone).
+   */
   start(): () => void {
-    const cancel = this.work.start(() => this.leave());
+    const cancel = this.work.start(() => this.leave(), this.drawn);
     return () => {
       cancel();
       this.end();
     };
+  }
+
+  /** The splash's first frame is on screen. */
+  splashDrawn(): void {
+    this.markDrawn();
   }
 
   /** The handover is due: a stack that mounts now opens on the shell. */

@@ -222,6 +222,32 @@ describe('handover', () => {
     expect(calls).toEqual([...expected, 'leave']);
   });
 
+  it('asks for the configuration at once, but takes the reply in and registers the token once drawn', async () => {
+    const { disk, calls, splash } = boot();
+    let draw = () => {};
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    const leave = jest.fn();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    splash.start(leave, globalThis, drawn);
+    await realDelay(300);
+    await AppPref.flush();
+    expect(server.requests).toEqual(['GET /public/api/advertisement']);
+    expect(disk.writes).toEqual([]);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(handoverDelayMs);
+    expect(leave).not.toHaveBeenCalled();
+
+    draw();
+    await realDelay(300);
+    await AppPref.flush();
+    expect(calls).toEqual(['initialization', 'loadAd']);
+    expect(disk.writes.map(([key]) => key)).toContain('adsKey');
+    expect(server.requests).toContain('POST /public/api/store-token');
+    // Two seconds from the reply taken in.
+    jest.advanceTimersByTime(handoverDelayMs);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
   it('does not leave once cancelled', async () => {
     const { splash } = boot();
     const leave = jest.fn();

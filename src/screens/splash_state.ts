@@ -43,9 +43,13 @@ export class SplashState {
     private readonly ads: SplashAds,
   ) {}
 
-  /** Fetches the advertisement configuration and stores it; rejects when no usable reply came. */
-  async getAdsData(): Promise<void> {
+  /**
+   * Fetches the advertisement configuration and stores it once `drawn` has settled; rejects when no usable reply
+   * came.
+   */
+  async getAdsData(drawn: Promise<void> = Promise.resolve()): Promise<void> {
     const outcome = await this.content.advertisement();
+    await drawn;
     let data: AdsModel['data'];
     switch (outcome.kind) {
       case 'ok':
@@ -121,12 +125,16 @@ export class SplashState {
   /**
    * Starts the splash's work; `leave` runs 2 seconds after the configuration
    * fetch has finished, whether it stored a configuration or failed. Returns a
-   * cancel function for a splash that goes away first.
+   * cancel function for a splash that goes away first. The fetch goes out at
+   * once; taking its reply in and the token registration wait for `drawn` (the
+   * splash's first frame), so that they do not hold that frame back.
    */
-  start(leave: () => void, timers: Timers = globalThis): () => void {
+  start(leave: () => void, timers: Timers = globalThis, drawn: Promise<void> = Promise.resolve()): () => void {
     let cancelled = false;
     let handle: unknown;
-    this._getSharedData().catch((error: unknown) => log(`Push token registration failed: ${String(error)}`));
+    drawn
+      .then(() => this._getSharedData())
+      .catch((error: unknown) => log(`Push token registration failed: ${String(error)}`));
     const handOver = () => {
       if (cancelled) return;
       handle = timers.setTimeout(() => {
@@ -135,7 +143,7 @@ export class SplashState {
         leave();
       }, handoverDelayMs);
     };
-    this.getAdsData().then(handOver, (error: unknown) => {
+    this.getAdsData(drawn).then(handOver, (error: unknown) => {
       log(`Advertisement configuration failed: ${String(error)}`);
       handOver();
     });
