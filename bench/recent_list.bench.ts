@@ -4,24 +4,34 @@
  * frames that came late while scrolling (requestAnimationFrame gaps over 1.5 frames) and the
  * JavaScript heap after a garbage collection.
  *
- * Then, on the phone (412 × 915, CPU 4×), scrolls the list at a steady speed for 10 s, pages coming in as it
- * reaches the end, and scrolls a static page of the same rows (the list's own markup and style rules, no
- * script) the same way: frames per second and the main thread's long tasks of each.
+ * Then, on the phone (412 × 915, CPU 8×), scrolls the list at a steady speed through all 3,000 posts, pages
+ * coming in as it reaches its end, and scrolls a static page of the same rows (the list's own markup and style
+ * rules, no script) along the same path over the same time: frames per second, frames dropped, the main
+ * thread's busy time and its longest task on each.
  *
  *   npx tsx bench/recent_list.bench.ts            (after `npm run bench` has built the app, or WEB_ROOT=<build>)
  *   BENCH_POSTS=6000 BENCH_LAYOUT=grid npx tsx bench/recent_list.bench.ts
  */
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { quietCatalogue } from '../e2e/catalogues';
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedCatalogue } from '../server/catalogue';
 import { start } from '../server/test_support';
 import { fixtureCategories, fixturePosts } from '../src/test/catalogue_fixtures';
-import { runAlone, withChromium } from './runner';
-import { builds, type Figure, measured, openPhonePage, requireBuild } from './support';
+import { runAlone } from './runner';
+import {
+  builds,
+  type Figure,
+  mainThreadTasks,
+  measured,
+  openPhonePage,
+  phone as device,
+  recordTrace,
+  requireBuild,
+} from './support';
 
 const totalPosts = Number(process.env.BENCH_POSTS ?? 3000);
 const layouts = (process.env.BENCH_LAYOUT ?? 'list,grid').split(',') as Array<'list' | 'grid'>;
@@ -148,41 +158,131 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
   return results;
 }
 
-const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS ?? 10);
-const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
-// A brisk flick-and-read pace: about 17 rows of the list a second.
-const pixelsPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 1500);
+// The scroll on the phone's screen, its CPU slowed further than the other figures' 4×: at 4× a static page of the
+// rows and the list both keep to the 60 Hz frame cap, and a ratio of two capped rates tells nothing; at 8× the
+// static page drops below it.
+const scrollCpu = Number(process.env.BENCH_SCROLL_CPU ?? 8);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 2);
+// A fast reading pace, about 45 rows of the list a second; where the next page is not in yet, the list waits at
+// its end.
+const pixelsPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 4000);
+// Time enough for every page at this pace; a scroll that has not reached the last post by then ends there.
+const scrollLimitSeconds = Number(process.env.BENCH_SCROLL_LIMIT_SECONDS ?? 240);
+const frameMs = 1000 / 60;
 
-// Scrolls the element `selector` finds to v·t for `seconds`, whatever the frame rate, and counts the frames and
-// the main thread's long tasks meanwhile. Where the end is not yet further, the list waits at its end.
-const steadyScroll = (selector: string, seconds: number) => `new Promise((resolve) => {
+// Scrolls the list to v·t every frame (no further than its end) until its last page is in and its end reached,
+// noting the gap before every frame, the position drawn at every frame and the long tasks.
+const scrollThroughList = (selector: string, limitSeconds: number) => `new Promise((resolve) => {
   const list = document.querySelector(${JSON.stringify(selector)});
   const long = [];
   const observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) long.push(e.duration); });
   observer.observe({ type: 'longtask' });
-  let frames = 0;
+  const gaps = [];
+  const path = [];
+  performance.mark('bench-scroll-start');
   const t0 = performance.now();
+  let last = t0;
   const frame = (now) => {
     const t = (now - t0) / 1000;
-    if (t >= ${seconds}) {
+    gaps.push(now - last);
+    last = now;
+    const end = list.scrollHeight - list.clientHeight;
+    if (t >= ${limitSeconds} || (window.__lastPageIn && list.scrollTop >= end - 1)) {
       observer.disconnect();
-      return resolve({ frames, seconds: t, long, end: list.scrollTop });
+      performance.mark('bench-scroll-end');
+      return resolve({ seconds: t, gaps, long, path });
     }
-    frames += 1;
-    list.scrollTop = Math.min(list.scrollHeight - list.clientHeight, t * ${pixelsPerSecond});
+    list.scrollTop = Math.min(end, t * ${pixelsPerSecond});
+    path.push([t, list.scrollTop]);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;
 
+// Scrolls the element along the positions `path` gives at each time (the list's own scroll), for as long, taken
+// round the element's own length.
+const replayScroll = (selector: string, path: [number, number][]) => `new Promise((resolve) => {
+  const path = ${JSON.stringify(path)};
+  const list = document.querySelector(${JSON.stringify(selector)});
+  const long = [];
+  const observer = new PerformanceObserver((entries) => { for (const e of entries.getEntries()) long.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  const gaps = [];
+  const seconds = path.length > 0 ? path[path.length - 1][0] : 0;
+  performance.mark('bench-scroll-start');
+  const t0 = performance.now();
+  let last = t0;
+  let i = 0;
+  const frame = (now) => {
+    const t = (now - t0) / 1000;
+    gaps.push(now - last);
+    last = now;
+    if (t >= seconds) {
+      observer.disconnect();
+      performance.mark('bench-scroll-end');
+      return resolve({ seconds: t, gaps, long, path: [] });
+    }
+    while (i + 1 < path.length && path[i + 1][0] <= t) i += 1;
+    // Past the page's last row, on again from its first: the rows come in at the list's pace.
+    list.scrollTop = path[i][1] % Math.max(1, list.scrollHeight - list.clientHeight);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+// The static page's rows. Every row of a page is walked at every frame, so a page of all 3,000 would be slower
+// than the list that holds only those near the view, not the floor it is to be; a page of 200 rows, scrolled
+// through again and again, shows as many new rows a second as the list does.
+const staticRows = Number(process.env.BENCH_STATIC_ROWS ?? 200);
+
 // A folder for a picture of each list at the end of its scroll, to see that the two look alike.
 const shots = process.env.BENCH_SHOTS;
 
+interface InPageScroll {
+  seconds: number;
+  gaps: number[];
+  long: number[];
+  path: [number, number][];
+}
+
 interface ScrollRun {
   fps: number;
-  longTasks: number[];
+  /** Frames the 60 Hz screen showed again because no new one was ready, per second. */
+  droppedPerSecond: number;
+  /** Milliseconds a second the renderer's main thread ran tasks. */
+  busyMsPerSecond: number;
+  longestTaskMs: number;
+  longTasks: number;
+  seconds: number;
   /** Posts in the list when the scrolling ended. */
   posts: number;
+}
+
+function scrollRun(inPage: InPageScroll, busyMs: number, durations: number[], posts: number): ScrollRun {
+  const seconds = Math.max(inPage.seconds, 1e-3);
+  const dropped = inPage.gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
+  return {
+    fps: inPage.gaps.length / seconds,
+    droppedPerSecond: dropped / seconds,
+    busyMsPerSecond: busyMs / seconds,
+    longestTaskMs: Math.max(0, ...durations),
+    longTasks: inPage.long.length,
+    seconds,
+    posts,
+  };
+}
+
+/** `scroll` run with the renderer's top-level tasks traced: its main thread's busy time and task lengths. */
+async function tracedScroll(cdp: CDPSession, scroll: () => Promise<InPageScroll>) {
+  let inPage: InPageScroll | undefined;
+  const events = await recordTrace(cdp, async () => {
+    inPage = await scroll();
+  }, ['toplevel', 'blink.user_timing']);
+  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const [from, until] = [mark('bench-scroll-start'), mark('bench-scroll-end')];
+  if (!inPage || !from || !until) throw new Error('the scroll left no marks in the trace');
+  const { busyMs, durations } = mainThreadTasks(events, from, from.ts, until.ts, 'ThreadControllerImpl::RunTask');
+  return { inPage, busyMs, durations };
 }
 
 // The style rules in force, every row's markup as a template and the list's own classes: enough to draw the
@@ -191,12 +291,14 @@ const snapshotRows = `(() => {
   const list = document.querySelector('[data-testid="recent-list"]');
   const row = list.querySelector('[role="button"]');
   const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-  return { rules, listClass: list.className, height: list.clientHeight, row: row.outerHTML };
+  return { rules, listClass: list.className, top: list.getBoundingClientRect().top, height: list.clientHeight, row: row.outerHTML };
 })()`;
 
 interface RowSnapshot {
   rules: string[];
   listClass: string;
+  /** Where the list starts in the page, under the title bar. */
+  top: number;
   height: number;
   row: string;
 }
@@ -211,7 +313,7 @@ function staticListPage(snapshot: RowSnapshot, posts: ReturnType<typeof catalogu
     })),
   );
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${snapshot.rules.join('\n')}</style></head>
-<body><div id="root"><div id="static-list" class="${snapshot.listClass}" style="height:${snapshot.height}px">
+<body><div id="root"><div style="height:${snapshot.top}px"></div><div id="static-list" class="${snapshot.listClass}" style="height:${snapshot.height}px">
 <div style="height:15px"></div><div id="rows"></div><div style="height:15px"></div></div></div>
 <template id="row">${snapshot.row}</template>
 <script>
@@ -229,9 +331,13 @@ function staticListPage(snapshot: RowSnapshot, posts: ReturnType<typeof catalogu
 </script></body></html>`;
 }
 
-/** The recent list scrolled for `scrollSeconds`, then a static page of the rows it then held, scrolled alike. */
+/**
+ * The recent list scrolled through every page, then a static page of all its rows scrolled along the same path
+ * over the same time.
+ */
 async function scrollOnce(browser: Browser, origin: string): Promise<{ app: ScrollRun; still: ScrollRun }> {
   const all = catalogue().posts;
+  const pagesNeeded = Math.ceil(all.length / pageSize);
   const phone = await openPhonePage(browser, origin);
   const page = phone.page;
   try {
@@ -245,84 +351,80 @@ async function scrollOnce(browser: Browser, origin: string): Promise<{ app: Scro
     await page.mouse.move(0, 0);
     await page.waitForTimeout(1000);
     const snapshot = await page.evaluate<RowSnapshot>(snapshotRows);
+    await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: scrollCpu });
     let pages = 1;
     page.on('response', (r) => {
-      if (r.url().includes('/public/api/get_posts?count=15&page=')) pages += 1;
+      if (!r.url().includes('/public/api/get_posts?count=15&page=')) return;
+      pages += 1;
+      if (pages >= pagesNeeded) void page.evaluate('window.__lastPageIn = true').catch(() => undefined);
     });
-    const run = await page.evaluate<{ frames: number; seconds: number; long: number[] }>(
-      steadyScroll('[data-testid="recent-list"]', scrollSeconds),
+    const app = await tracedScroll(phone.cdp, () =>
+      page.evaluate<InPageScroll>(scrollThroughList('[data-testid="recent-list"]', scrollLimitSeconds)),
     );
-    const app = { fps: run.frames / run.seconds, longTasks: run.long, posts: Math.min(all.length, pages * pageSize) };
+    const posts = Math.min(all.length, pages * pageSize);
     if (shots) await page.screenshot({ path: path.join(shots, 'recent-list.png') });
 
+    await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
     await page.route(`${origin}/__bench_static_list`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: staticListPage(snapshot, all.slice(0, app.posts), origin) }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: staticListPage(snapshot, all.slice(0, Math.min(posts, staticRows)), origin),
+      }),
     );
     await page.goto(`${origin}/__bench_static_list`);
-    await page.waitForTimeout(1000);
-    const still = await page.evaluate<{ frames: number; seconds: number; long: number[] }>(
-      steadyScroll('#static-list', scrollSeconds),
+    await page.waitForTimeout(2000);
+    await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: scrollCpu });
+    const still = await tracedScroll(phone.cdp, () =>
+      page.evaluate<InPageScroll>(replayScroll('#static-list', app.inPage.path)),
     );
     if (shots) await page.screenshot({ path: path.join(shots, 'static-list.png') });
-    return { app, still: { fps: still.frames / still.seconds, longTasks: still.long, posts: app.posts } };
+    return {
+      app: scrollRun(app.inPage, app.busyMs, app.durations, posts),
+      still: scrollRun(still.inPage, still.busyMs, still.durations, posts),
+    };
   } finally {
     await phone.close();
   }
 }
 
-export async function scrollFigures(browser: Browser): Promise<Figure[]> {
+export async function scrollFigures(): Promise<Figure[]> {
   const server = await start({ catalogue: catalogue(), webRoot: requireBuild(builds.appWeb, 'index.html') });
   const runs: { app: ScrollRun; still: ScrollRun }[] = [];
+  // A phone's browser scrolls a scroller on the compositor (its screen's pixel ratio allows it); the phone page's
+  // ratio of 1 would have Chromium keep text sharp instead and paint the whole view again at every step.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--enable-prefer-compositing-to-lcd-text'],
+  });
   try {
     for (let i = 0; i < scrollRuns; i++) runs.push(await scrollOnce(browser, server.base));
   } finally {
     await server.close();
+    await browser.close();
   }
-  const longest = (r: ScrollRun) => Math.max(0, ...r.longTasks);
-  const baseline = 'static list of the same rows';
-  const how = `${scrollSeconds} s at ${pixelsPerSecond} px/s, 412×915, CPU 4×, median of ${scrollRuns}`;
+  const baseline = `static page of ${staticRows} of the same rows, same path`;
+  const reached = runs.map((r) => `${r.app.posts} posts in ${r.app.seconds.toFixed(0)} s`).join(', ');
+  const how = `${pixelsPerSecond} px/s through ${totalPosts} posts paged ${pageSize} at a time, compositor scrolling, 412×915, CPU ${scrollCpu}×, median of ${runs.length}`;
+  const figure = (name: string, unit: string, of: (r: ScrollRun) => number, rest: Partial<Figure> = {}): Figure => ({
+    name: `recent list scroll: ${name}`,
+    unit,
+    measured: measured(
+      'app',
+      runs.map((r) => of(r.app)),
+    ),
+    baseline: measured(
+      baseline,
+      runs.map((r) => of(r.still)),
+    ),
+    note: how,
+    ...rest,
+  });
   return [
-    {
-      name: `recent list scrolled ${scrollSeconds} s: frames per second`,
-      unit: 'fps',
-      measured: measured(
-        'app',
-        runs.map((r) => r.app.fps),
-      ),
-      baseline: measured(
-        baseline,
-        runs.map((r) => r.still.fps),
-      ),
-      target: '≥ 0.9×',
-      note: `${how}; ${runs[0]?.app.posts ?? 0} posts reached`,
-    },
-    {
-      name: `recent list scrolled ${scrollSeconds} s: long tasks (> 50 ms)`,
-      unit: 'tasks',
-      measured: measured(
-        'app',
-        runs.map((r) => r.app.longTasks.length),
-      ),
-      baseline: measured(
-        baseline,
-        runs.map((r) => r.still.longTasks.length),
-      ),
-      note: how,
-    },
-    {
-      name: `recent list scrolled ${scrollSeconds} s: longest task`,
-      unit: 'ms',
-      measured: measured(
-        'app',
-        runs.map((r) => longest(r.app)),
-      ),
-      baseline: measured(
-        baseline,
-        runs.map((r) => longest(r.still)),
-      ),
-      target: '≤ 50 ms',
-      note: how,
-    },
+    figure('frames per second', 'fps', (r) => r.fps, { target: '≥ 0.9×', note: `${how}; ${reached}` }),
+    figure('dropped frames per second', 'frames/s', (r) => r.droppedPerSecond),
+    figure('main thread busy per second', 'ms/s', (r) => r.busyMsPerSecond),
+    figure('longest task', 'ms', (r) => r.longestTaskMs, { target: '≤ 50 ms' }),
+    figure('long tasks (> 50 ms)', 'tasks', (r) => r.longTasks),
   ];
 }
 
@@ -382,5 +484,5 @@ export async function recentListFigures(): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  runAlone('Recent list', async () => [...(await recentListFigures()), ...(await withChromium(scrollFigures))]);
+  runAlone('Recent list', async () => [...(await recentListFigures()), ...(await scrollFigures())]);
 }

@@ -26,7 +26,7 @@ import { videoFigures } from './video.bench';
 const benchmarks: [name: string, run: (browser: Browser) => Promise<Figure[]> | Figure[]][] = [
   ['sizes', () => sizeFigures()],
   ['startup', startupFigures],
-  ['scroll', scrollFigures],
+  ['scroll', () => scrollFigures()],
   ['home', homeFigures],
   ['video', videoFigures],
   ['radio', radioFigures],

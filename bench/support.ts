@@ -99,13 +99,17 @@ const traceCategories = [
   'toplevel',
 ];
 
-/** The trace events of everything `action` makes the browser do. */
-export async function recordTrace(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
+/** The trace events (of `categories`) of everything `action` makes the browser do. */
+export async function recordTrace(
+  cdp: CDPSession,
+  action: () => Promise<void>,
+  categories: string[] = traceCategories,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (batch: { value: object[] }) => events.push(...(batch.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: traceCategories },
+    traceConfig: { includedCategories: categories },
     transferMode: 'ReportEvents',
   });
   try {
@@ -159,15 +163,19 @@ export function scriptTime(events: TraceEvent[], thread: { pid: number; tid: num
   return total / 1000;
 }
 
-/** Top-level tasks of `thread` between `from` and `until` (trace µs): busy milliseconds and the longest tasks. */
+/**
+ * Top-level tasks of `thread` between `from` and `until` (trace µs): busy milliseconds and the longest tasks.
+ * `task` is DevTools' name for them; a trace of the "toplevel" category alone names them ThreadControllerImpl::RunTask.
+ */
 export function mainThreadTasks(
   events: TraceEvent[],
   thread: { pid: number; tid: number },
   from: number,
   until: number,
+  task = 'RunTask',
 ) {
   const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === thread.pid && e.tid === thread.tid)
+    .filter((e) => e.ph === 'X' && e.name === task && e.pid === thread.pid && e.tid === thread.tid)
     .map((e) => ({ start: Math.max(from, e.ts), end: Math.min(until, e.ts + (e.dur ?? 0)) }))
     .filter((t) => t.end > t.start);
   const durations = tasks.map((t) => (t.end - t.start) / 1000);
