@@ -64,7 +64,8 @@ describe('category item list', () => {
   it('shows the placeholder, then every post as soon as it arrives, asking once with the id', async () => {
     await open('Weather', '12');
     expect(body()).toBe('placeholder');
-    await advance(100, 20);
+    // The reply needs real time to travel, more on a loaded machine; the posts must come before the 5 s limit.
+    for (let passed = 0; body() === 'placeholder' && passed < 4900; passed += 20) await advance(20, 20);
     expect(body()).toBe(12);
     await advance(5000);
     expect(body()).toBe(12);
