@@ -110,9 +110,15 @@ test.describe('an uploaded file', () => {
       await expectTarget(control);
     }
     await expect(page.getByTestId('video-controls')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)');
-    // The icons are drawn in the palette's primary colour.
+    // The icons are drawn in the palette's primary colour: white pictures tinted by a flood filter.
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
-    expect(await pause.locator('svg').evaluate((svg) => getComputedStyle(svg).color)).toBe('rgb(251, 251, 253)');
+    const tint = await pause.getByTestId('overlay-icon').evaluate((icon) => {
+      const drawn = [icon, ...icon.querySelectorAll('*')].map((part) => getComputedStyle(part).filter);
+      const id = drawn.map((filter) => /url\("?#([^")]+)"?\)/.exec(filter)?.[1]).find(Boolean);
+      const flood = id ? document.getElementById(id)?.querySelector('feFlood') : null;
+      return flood ? getComputedStyle(flood).floodColor : null;
+    });
+    expect(tint).toBe('rgb(251, 251, 253)');
 
     await pause.click();
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
