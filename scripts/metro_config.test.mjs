@@ -209,3 +209,52 @@ describe("Metro's transform cache", () => {
     assert.equal(cacheVersion({ SOME_OTHER_VARIABLE: 'a' }), cacheVersion({ SOME_OTHER_VARIABLE: 'b' }));
   });
 });
+
+describe('modules bundles take in place of the usual ones', () => {
+  const webAnimated = path.join(
+    path.dirname(require.resolve('react-native-web/package.json')),
+    'dist/vendor/react-native/Animated',
+  );
+  const animatedList = (file) => path.join(webAnimated, 'components', file);
+  /** What the project's resolver makes of `moduleName` asked from `origin`, given what Metro itself finds. */
+  const resolve = (moduleName, platform, found, origin = path.join(webAnimated, 'Animated.js')) =>
+    withConfig({}, (config) =>
+      config.resolver.resolveRequest(
+        { dev: false, originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: found }) },
+        moduleName,
+        platform,
+      ),
+    );
+
+  for (const platform of ['web', 'android']) {
+    it(`takes FlashList's own module sources for ${platform}`, () => {
+      const found = resolve(
+        '@shopify/flash-list',
+        platform,
+        require.resolve('@shopify/flash-list'),
+        path.join(root, 'src/widgets/item_grid.tsx'),
+      );
+      assert.equal(
+        found.filePath,
+        path.join(path.dirname(require.resolve('@shopify/flash-list/package.json')), 'src/index.ts'),
+      );
+      assert.ok(fs.existsSync(found.filePath));
+    });
+  }
+
+  for (const file of ['AnimatedFlatList.js', 'AnimatedSectionList.js']) {
+    it(`gives the web a stand-in for ${file} and Android React Native's own`, () => {
+      const stand = resolve(`./components/${file.slice(0, -3)}`, 'web', animatedList(file)).filePath;
+      assert.equal(stand, path.join(root, 'scripts/metro/absent_animated_list.js'));
+      assert.equal(
+        resolve(`./components/${file.slice(0, -3)}`, 'android', animatedList(file)).filePath,
+        animatedList(file),
+      );
+    });
+  }
+
+  it('leaves the rest of Animated as it is on the web', () => {
+    const view = animatedList('AnimatedView.js');
+    assert.equal(resolve('./components/AnimatedView', 'web', view).filePath, view);
+  });
+});
