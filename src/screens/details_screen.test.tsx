@@ -111,8 +111,8 @@ describe('the play button', () => {
   ] as const)('from "%s", a %s item in %s opens %s and counts on %s', async (from, type, category, page, counter) => {
     await open(item({ video_type: type, category_name: category }), from);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await act(async () => {});
-    expect(screen.getByTestId(page)).toBeTruthy();
+    // A network player's page opens a task after the tap, once its player is made.
+    await waitFor(() => expect(screen.getByTestId(page)).toBeTruthy());
     // The radio page names the item; the video page shows only its player.
     if (page === 'radio-player') expect(screen.getByText('Evening news')).toBeTruthy();
     await counted(`POST /public/api/${counter}/${seedPost.vid}`);

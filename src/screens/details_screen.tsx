@@ -19,6 +19,7 @@ import { DetailsInfo } from '../widgets/details/details_info';
 import { HtmlDescription } from '../widgets/html_description';
 import { TitleBar } from '../widgets/title_bar';
 import { useFocusLayout } from '../widgets/use_focus_layout';
+import { openVideoPage } from './player/video_page';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailsScreen'>;
@@ -56,7 +57,11 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
   const insets = useSafeAreaInsets();
 
   const imageUrl = detailsHeaderImageUrl(config, post, from);
-  const open = useCallback((target: PlayTarget) => openPlayer(navigation, target, post), [navigation, post]);
+  const base = config.contentServerBase;
+  const open = useCallback(
+    (target: PlayTarget) => openPlayer(navigation, target, post, base),
+    [navigation, post, base],
+  );
 
   // Each new build of the content makes a new banner slot; its height and the room kept for it are
   // decided then, from whether a banner has loaded in this run.
@@ -91,19 +96,21 @@ function DetailsBody({ post, from, navigation }: { post: Post; from: string; nav
   );
 }
 
-function openPlayer(navigation: Navigation, target: PlayTarget, post: Post): void {
+function openPlayer(navigation: Navigation, target: PlayTarget, post: Post, contentServerBase: string): void {
   switch (target.kind) {
     case 'radio':
       navigation.push('RadioPlayer', { post: target.post.toJson(), image: target.image });
       return;
-    case 'video':
-      navigation.push('VideoPlayer', {
+    case 'video': {
+      const params = {
         from: target.from,
         videoUrl: target.videoUrl,
         videoType: target.videoType,
         title: post.videoTitle,
-      });
+      };
+      openVideoPage((page) => navigation.push('VideoPlayer', page), params, contentServerBase);
       return;
+    }
     case 'none':
       return;
   }

@@ -1,15 +1,17 @@
 import type { VideoPorts } from '../../notifier/video_change_notifier';
+import { showOnSurface } from '../../widgets/player/own_video_elements';
 import { ExpoVideoController, ratioOf } from './expo_video_controller';
 
-// What the web player does with the <video> elements of the views that show it.
+// What the web player does with the <video> elements that show it.
 interface WebPlayerViews {
   mountVideoView(video: HTMLVideoElement): void;
 }
 
 /**
- * Web: the player is an HTML video element of the view that shows it, so opening starts when the view
- * mounts. The elements are kept here, so leaving can stop them even after the view has let them go: a
- * detached element stops playing, but goes on loading the stream.
+ * Web: the player is an HTML video element. The controller makes its own, loading from the moment it is made
+ * (not once a view has rendered one), and the page's surface shows it. The elements are kept here, so leaving
+ * can stop them even after the view has let them go: a detached element stops playing, but goes on loading
+ * the stream.
  */
 class WebVideoController extends ExpoVideoController {
   private readonly elements = new Set<HTMLVideoElement>();
@@ -24,6 +26,14 @@ class WebVideoController extends ExpoVideoController {
       video.preload = 'auto';
       mount(video);
     };
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.controls = false;
+    video.disablePictureInPicture = true;
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain' });
+    views.mountVideoView(video);
+    video.src = address;
+    showOnSurface(this.player, video);
   }
 
   protected measure(): number | null {

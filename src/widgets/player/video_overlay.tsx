@@ -1,5 +1,4 @@
 import type { VideoPlayer } from 'expo-video';
-import { VideoView } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { ProgressBar } from './progress_bar';
 import { SpeedMenu } from './speed_menu';
 import { formatPosition, formatRemaining, speedLabel } from './time_text';
 import { usePlayerState } from './use_player_state';
+import { VideoSurface } from './video_surface';
 
 interface Props {
   player: VideoPlayer;
@@ -153,14 +153,7 @@ export function VideoOverlay({ player, overlay, isReleased, active }: Props) {
 
   return (
     <View style={styles.fill} testID="video-overlay">
-      <VideoView
-        player={player}
-        nativeControls={false}
-        contentFit="contain"
-        allowsPictureInPicture={false}
-        fullscreenOptions={{ enable: false }}
-        style={styles.fill}
-      />
+      <VideoSurface player={player} style={styles.fill} />
       {active ? (
         <Pressable
           accessibilityRole="button"
