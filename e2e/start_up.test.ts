@@ -24,6 +24,20 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-background-light')).toHaveCount(0);
   });
 
+  for (const [look, darkMode] of [
+    ['light', false],
+    ['dark', true],
+  ] as const) {
+    test(`the splash picture covers the whole page in the ${look} look`, async ({ page, server }) => {
+      await seedPreferences(page, { darkMode });
+      await page.goto(server.url);
+      const background = page.getByTestId(`splash-background-${look}`);
+      await expect(background).toBeVisible();
+      const { width, height } = page.viewportSize()!;
+      await expect.poll(() => background.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    });
+  }
+
   test('the look chosen in the settings survives a reload', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameLight);

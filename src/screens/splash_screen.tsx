@@ -48,7 +48,8 @@ export function SplashScreen() {
       <Picture
         source={palette.dark ? SplashBgDark : SplashBg}
         testID={palette.dark ? 'splash-background-dark' : 'splash-background-light'}
-        style={StyleSheet.absoluteFill}
+        // Stretched over the page, whatever the picture's own size.
+        style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]}
       />
       <View style={styles.centre}>
         <Picture source={Logo} width={110} height={110} />
