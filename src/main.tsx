@@ -118,33 +118,32 @@ export function MyApp({ splash }: { splash: SplashSession }) {
   );
 }
 
-/** Runs the start-up sequence, then shows the application scope with `MyApp`. */
-function Root({ runtime, titleFontWait }: { runtime: AppRuntime; titleFontWait: Promise<unknown> }) {
-  // The splash's work belongs to the run, not to its view: the view is drawn again inside the stack.
-  const [splash] = useState(() => createSplashSession(runtime));
-  // The stored look, once the start-up sequence has run, the look is read and the title's font has come or been
-  // waited for long enough: the app's first frame, in one render rather than one for each of them.
+/** What the root waits for before the app's first frame; all asked for as the run starts. */
+interface Start {
+  /** The start-up sequence has run. */
+  started: Promise<void>;
+  /** The stored look. */
+  look: Promise<boolean>;
+  /** The title's font is there, or the first frame waited for it long enough. */
+  titleFontWait: Promise<unknown>;
+}
+
+/** Once the start-up sequence has run, shows the application scope with `MyApp`. */
+function Root({ runtime, splash, start }: { runtime: AppRuntime; splash: SplashSession; start: Start }) {
+  // The stored look once everything the first frame waits for is there: the app's first frame, in one render rather
+  // than one for each of them.
   const [dark, setDark] = useState<boolean | null>(null);
   // The stored look as soon as it is read: the blank view takes it.
   const [look, setLook] = useState<boolean | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    let stopSplash: (() => void) | undefined;
-    const started = startUp(runtime.services, runtime.config)
-      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
-      .then(() => {
-        // The advertisement request goes out as soon as the services are up, while the first frame is being made.
-        if (mounted) stopSplash = splash.start();
-      });
-    const stored = AppPref.loadSharedPref(PrefKeys.darkMode, false);
-    void stored.then((value) => mounted && setLook(value));
-    void Promise.all([stored, started, titleFontWait]).then(([value]) => mounted && setDark(value));
+    void start.look.then((value) => mounted && setLook(value));
+    void Promise.all([start.look, start.started, start.titleFontWait]).then(([value]) => mounted && setDark(value));
     return () => {
       mounted = false;
-      stopSplash?.();
     };
-  }, [runtime, splash, titleFontWait]);
+  }, [start]);
 
   // The scope reads its declarations once; made once the look is known.
   const holders = useMemo(() => (dark === null ? null : holdersIn(dark)), [dark]);
@@ -188,8 +187,18 @@ export function main() {
   );
   // Android has every page in its one bundle: the stack is there for the first frame, the splash drawn once.
   if (Platform.OS !== 'web') void loadPages();
+  // The start-up sequence and the stored look are asked for here too, so that they run beside the root's first
+  // render. The splash's work belongs to the run, not to its view (drawn again inside the stack); its advertisement
+  // request goes out as soon as the services are up.
+  const splash = createSplashSession(runtime);
+  const started = startUp(runtime.services, runtime.config).then(
+    () => {},
+    (error: unknown) => log(`Start-up failed: ${String(error)}`),
+  );
+  void started.then(() => splash.start());
+  const start: Start = { started, look: AppPref.loadSharedPref(PrefKeys.darkMode, false), titleFontWait };
   return function App() {
-    return <Root runtime={runtime} titleFontWait={titleFontWait} />;
+    return <Root runtime={runtime} splash={splash} start={start} />;
   };
 }
 
