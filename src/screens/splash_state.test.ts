@@ -236,6 +236,7 @@ describe('handover', () => {
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(handoverDelayMs);
     expect(leave).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
 
     draw();
     await realDelay(300);
@@ -243,8 +244,7 @@ describe('handover', () => {
     expect(calls).toEqual(['initialization', 'loadAd']);
     expect(disk.writes.map(([key]) => key)).toContain('adsKey');
     expect(server.requests).toContain('POST /public/api/store-token');
-    // Two seconds from the reply taken in.
-    jest.advanceTimersByTime(handoverDelayMs);
+    // Two seconds from the fetch's end have passed: it leaves once the reply is taken in.
     expect(leave).toHaveBeenCalledTimes(1);
   });
 

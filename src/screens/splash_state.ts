@@ -47,8 +47,9 @@ export class SplashState {
    * Fetches the advertisement configuration and stores it once `drawn` has settled; rejects when no usable reply
    * came.
    */
-  async getAdsData(drawn: Promise<void> = Promise.resolve()): Promise<void> {
+  async getAdsData(drawn: Promise<void> = Promise.resolve(), fetched: () => void = () => {}): Promise<void> {
     const outcome = await this.content.advertisement();
+    fetched();
     await drawn;
     let data: AdsModel['data'];
     switch (outcome.kind) {
@@ -127,7 +128,8 @@ export class SplashState {
    * fetch has finished, whether it stored a configuration or failed. Returns a
    * cancel function for a splash that goes away first. The fetch goes out at
    * once; taking its reply in and the token registration wait for `drawn` (the
-   * splash's first frame), so that they do not hold that frame back.
+   * splash's first frame), so that they do not hold that frame back, and the
+   * handover for the reply taken in.
    */
   start(leave: () => void, timers: Timers = globalThis, drawn: Promise<void> = Promise.resolve()): () => void {
     let cancelled = false;
@@ -135,17 +137,30 @@ export class SplashState {
     drawn
       .then(() => this._getSharedData())
       .catch((error: unknown) => log(`Push token registration failed: ${String(error)}`));
+    // The 2 seconds count from the fetch's end; the handover also waits for the reply to be taken in.
+    let delayOver = false;
+    let dataDone = false;
     const handOver = () => {
-      if (cancelled) return;
+      if (cancelled || !delayOver || !dataDone) return;
+      if (this.ads.isAppOpenAdLoaded()) this.ads.appOpen.showAdIfAvailable();
+      leave();
+    };
+    const fetched = () => {
+      if (cancelled || handle !== undefined) return;
       handle = timers.setTimeout(() => {
-        if (cancelled) return;
-        if (this.ads.isAppOpenAdLoaded()) this.ads.appOpen.showAdIfAvailable();
-        leave();
+        delayOver = true;
+        handOver();
       }, handoverDelayMs);
     };
-    this.getAdsData(drawn).then(handOver, (error: unknown) => {
-      log(`Advertisement configuration failed: ${String(error)}`);
+    const done = () => {
+      dataDone = true;
+      // A fetch that failed by an error instead of a reply starts the delay here.
+      fetched();
       handOver();
+    };
+    this.getAdsData(drawn, fetched).then(done, (error: unknown) => {
+      log(`Advertisement configuration failed: ${String(error)}`);
+      done();
     });
     return () => {
       cancelled = true;
