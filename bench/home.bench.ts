@@ -16,7 +16,8 @@ const runs = Number(process.env.BENCH_HOME_RUNS ?? 3);
 
 const latest = seedCatalogue.posts[0];
 
-// Notes the frame after the Home tab first is in the page, and the frame after the first latest tile is.
+// Notes the frame after the Home tab first is in the page, and the frame after the first latest tile is (a tile
+// is named by its texts, the title first).
 const watchHome = (title: string) => `(() => {
   window.__home = {};
   const frameAfter = (key) => requestAnimationFrame(() => { window.__home[key] = performance.now(); });
@@ -27,7 +28,7 @@ const watchHome = (title: string) => `(() => {
       frameAfter('shell');
     }
     if (home.shellSeen !== undefined && home.latestSeen === undefined &&
-        document.querySelector('[role="button"][aria-label=' + JSON.stringify(${JSON.stringify(title)}) + ']')) {
+        [...document.querySelectorAll('[role="button"]')].some((tile) => tile.textContent.startsWith(${JSON.stringify(title)}))) {
       home.latestSeen = performance.now();
       frameAfter('latest');
       seen.disconnect();

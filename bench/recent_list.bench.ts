@@ -120,7 +120,7 @@ async function run(layout: 'list' | 'grid', url: string): Promise<Checkpoint[]> 
   const list = page.getByTestId('recent-list');
   await list.getByRole('button').first().waitFor();
 
-  const rows = () => list.getByRole('button', { name: /^Item \d+$/ }).count();
+  const rows = () => list.getByRole('button', { name: /^Item \d+ / }).count();
   const results: Checkpoint[] = [];
   await page.evaluate(recordFrames);
   const pagesNeeded = Math.ceil(totalPosts / pageSize);
@@ -321,7 +321,7 @@ function staticListPage(snapshot: RowSnapshot, posts: ReturnType<typeof catalogu
   const rows = document.getElementById('rows');
   for (const post of ${rows}) {
     const row = template.cloneNode(true);
-    row.setAttribute('aria-label', post.title);
+    if (row.hasAttribute('aria-label')) row.setAttribute('aria-label', post.title);
     const texts = row.querySelectorAll('[dir="auto"]');
     texts[0].textContent = post.title;
     texts[1].textContent = post.category;

@@ -3,6 +3,7 @@
 //   npx tsx bench/splash_handover.bench.ts      (after `npm run bench` has built the app, or WEB_ROOT=<build>)
 import { chromium } from '@playwright/test';
 
+import { quietCatalogue } from '../e2e/catalogues';
 import { start } from '../server/test_support';
 import { handoverDelayMs } from '../src/screens/splash_state';
 import { runAlone } from './runner';
@@ -11,7 +12,8 @@ import { builds, chromiumPath, type Figure, measured, printTable, requireBuild, 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 export async function splashFigures(): Promise<Figure[]> {
-  const server = await start({ webRoot: requireBuild(builds.appWeb, 'index.html') });
+  // No ad network: an app-open advertisement would cover the shell it hands over to.
+  const server = await start({ catalogue: quietCatalogue(), webRoot: requireBuild(builds.appWeb, 'index.html') });
   const url = `${server.base}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

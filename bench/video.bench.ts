@@ -8,6 +8,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
+import { tileName } from '../e2e/catalogues';
 import { seedCatalogue } from '../server/catalogue';
 import { type Missing, runAlone, runsOnApp, withChromium } from './runner';
 import { type Figure, measured, notAvailable, openHome, openPhonePage, plainPage } from './support';
@@ -77,7 +78,10 @@ async function openOnce(browser: Browser, origin: string): Promise<VideoRun | Mi
     await page.addInitScript(watchFrames);
     await openHome(page, origin);
     try {
-      await page.getByRole('button', { name: upload.video_title, exact: true }).click({ timeout: 20_000 });
+      await page
+        .getByRole('button', { name: tileName(upload.video_title) })
+        .first()
+        .click({ timeout: 20_000 });
       await page.getByRole('heading', { name: 'Details' }).waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });
     } catch {
