@@ -88,6 +88,9 @@ async function homeOnce(browser: Browser, origin: string): Promise<HomeRun | Mis
   }
 }
 
+const order = (run: HomeRun) =>
+  run.requests > run.chained ? `${run.chained} in turn, ${run.requests - run.chained} beside them` : 'in turn';
+
 export async function homeFigures(browser: Browser): Promise<Figure[]> {
   const { done, missing } = await runsOnApp(runs, (origin) => homeOnce(browser, origin));
   const figure = { name: "Home: shell's first frame to the latest items drawn", unit: 'ms' };
@@ -100,7 +103,7 @@ export async function homeFigures(browser: Browser): Promise<Figure[]> {
         done.map((r) => r.app),
       ),
       baseline: measured(
-        `its ${done[0].requests} requests as the product orders them (${done[0].chained} in turn, the rest at once), fetch + JSON.parse`,
+        `its ${done[0].requests} requests as the product orders them (${order(done[0])}), fetch + JSON.parse`,
         done.map((r) => r.bare),
       ),
       target: '≤ 1.3×',
