@@ -80,11 +80,23 @@ async function openedAndPlaying(options: Parameters<typeof openRadio>[0] = {}): 
   return opened;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+// A finger reaches what is drawn, also what a screen reader is kept from while a panel is open (whose names the
+// query's own name match does not compute).
+const button = (name: string) => {
+  const shown = screen.queryByRole('button', { name });
+  if (shown) return shown;
+  const found = screen
+    .getAllByRole('button', { includeHiddenElements: true })
+    .filter((b) => b.props.accessibilityLabel === name);
+  if (found.length !== 1) throw new Error(`${found.length} buttons named ${name}`);
+  return found[0];
+};
 const press = async (name: string) => {
   fireEvent.press(button(name));
   await settle();
 };
+// Drawn, also while a screen reader is kept to the volume panel.
+const bottomBar = () => screen.getByTestId('radio-bottom-bar', { includeHiddenElements: true });
 const volumePanel = () => screen.queryByTestId('volume-panel');
 const tonearm = () => screen.getByTestId('radio-tonearm').props.accessibilityLabel as string | undefined;
 
@@ -196,7 +208,7 @@ describe('the volume button and panel', () => {
     [1, 'ic_volume'],
   ])('at volume %f the button shows %s', async (level, picture) => {
     await openRadio({ volume: new FakeVolume(level) });
-    expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: picture })).toBeTruthy();
+    expect(bottomBar().findByProps({ testID: picture })).toBeTruthy();
   });
 
   it('reads the volume before showing the panel, which starts there; hardware keys are followed on the next tap', async () => {
@@ -206,9 +218,22 @@ describe('the volume button and panel', () => {
     await press('Volume');
     expect(volumePanel()).toBeTruthy();
     expect(screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuenow']).toBe(0);
-    expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: 'ic_mute' })).toBeTruthy();
+    expect(bottomBar().findByProps({ testID: 'ic_mute' })).toBeTruthy();
     await press('Volume');
     expect(volumePanel()).toBeNull();
+  });
+
+  it('keeps a screen reader to the panel while it is open: the page behind comes back once it closes', async () => {
+    await openRadio({ volume: new FakeVolume(0.5) });
+    const pageControls = ['Back', 'Play', 'Sleep timer', 'Volume'];
+    const reachable = () => pageControls.filter((name) => screen.queryByRole('button', { name }));
+    expect(reachable()).toEqual(pageControls);
+    await press('Volume');
+    expect(reachable()).toEqual([]);
+    expect(screen.getByRole('adjustable', { name: 'Volume' })).toBeTruthy();
+    await press('Close');
+    expect(volumePanel()).toBeNull();
+    expect(reachable()).toEqual(pageControls);
   });
 
   it('sets the system volume while dragged; the top gives 1.0, the bottom 0.0 and the mute picture', async () => {
@@ -220,12 +245,12 @@ describe('the volume button and panel', () => {
     fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 15, locationY: -20 } });
     await settle();
     expect(volume.sets).toEqual([1]);
-    expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: 'ic_volume' })).toBeTruthy();
+    expect(bottomBar().findByProps({ testID: 'ic_volume' })).toBeTruthy();
     fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 15, locationY: 300 } });
     await settle();
     expect(volume.sets).toEqual([1, 0]);
     expect(volume.level).toBe(0);
-    expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: 'ic_mute' })).toBeTruthy();
+    expect(bottomBar().findByProps({ testID: 'ic_mute' })).toBeTruthy();
   });
 
   it('logs a refused read and still shows the panel at the last known volume', async () => {
@@ -257,7 +282,7 @@ describe('the volume button and panel', () => {
     fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 15, locationY: 400 } });
     await settle();
     expect(recentLogLines()).toContain(' volume set refused');
-    expect(screen.getByTestId('radio-bottom-bar').findByProps({ testID: 'ic_mute' })).toBeTruthy();
+    expect(bottomBar().findByProps({ testID: 'ic_mute' })).toBeTruthy();
   });
 
   it.each([

@@ -63,30 +63,39 @@ function RadioPage({ post, imageUrl, onBack }: { post: Post; imageUrl: string; o
         <View pointerEvents="none" style={styles.background}>
           <Picture source={RadioFragBg} testID="radio_frag_bg" />
         </View>
-        <RadioHeader title={post.videoTitle} onBack={onBack} />
-        <View style={styles.centre} pointerEvents="box-none">
-          <RadioArtwork
-            isArtReady={state.isArtReady}
-            isPlaying={state.isPlaying}
-            dark={palette.dark}
-            angle={radio.angle}
-          />
-          <RadioVisualizer isPlaying={state.isPlaying} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
-            onPress={radio.togglePlayer}
-            style={styles.playButton}
-          >
-            <Picture
-              source={PlayPause}
-              testID={state.isPlaying ? 'ic_radio_pause' : 'ic_radio_play'}
-              width={playButtonSize}
-              height={playButtonSize}
+        {/* While the volume panel is open TalkBack reaches the panel only, as the web's inert page does; a finger
+            still reaches what is drawn. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          importantForAccessibility={state.showVolume ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={state.showVolume}
+        >
+          <RadioHeader title={post.videoTitle} onBack={onBack} />
+          <View style={styles.centre} pointerEvents="box-none">
+            <RadioArtwork
+              isArtReady={state.isArtReady}
+              isPlaying={state.isPlaying}
+              dark={palette.dark}
+              angle={radio.angle}
             />
-          </Pressable>
+            <RadioVisualizer isPlaying={state.isPlaying} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+              onPress={radio.togglePlayer}
+              style={styles.playButton}
+            >
+              <Picture
+                source={PlayPause}
+                testID={state.isPlaying ? 'ic_radio_pause' : 'ic_radio_play'}
+                width={playButtonSize}
+                height={playButtonSize}
+              />
+            </Pressable>
+          </View>
+          <RadioBottomBar volume={state.volume} onTimer={radio.onTimerButton} onVolume={radio.onVolumeButton} />
         </View>
-        <RadioBottomBar volume={state.volume} onTimer={radio.onTimerButton} onVolume={radio.onVolumeButton} />
         {state.showVolume ? (
           <View style={styles.volumePanel}>
             <SetVolumeDialog
