@@ -19,7 +19,7 @@ import { DetailsInfo } from '../widgets/details/details_info';
 import { HtmlDescription } from '../widgets/html_description';
 import { TitleBar } from '../widgets/title_bar';
 import { useFocusLayout } from '../widgets/use_focus_layout';
-import { openVideoPage } from './player/video_page';
+import { openVideoPage } from './player/open_video_page';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailsScreen'>;

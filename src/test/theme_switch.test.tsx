@@ -22,6 +22,9 @@ import { withSampleServer } from './sample_server';
 
 // The details screen's banner slot is drawn by the Android views here, which need the SDK's native side.
 jest.mock('react-native-google-mobile-ads', () => ({ BannerAd: () => null, BannerAdSize: {} }));
+// Its play tap makes the video player ahead of the page, on expo-video's native side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-video', () => require('../screens/player/expo_video.fake').fakeExpoVideo);
 
 withSampleServer({
   catalogue: fixtureCatalogue({
