@@ -11,4 +11,8 @@ const { default: registerRootComponent } = require('expo/src/launch/registerRoot
 };
 const { main } = require('./src/main') as typeof Main;
 
-registerRootComponent(main());
+const app = main();
+// On web the root is made once its first frame has what it needs, so that frame is its first render and nothing
+// is rendered before it. Android asks for the root as the process starts.
+if (process.env.EXPO_OS === 'web') void app.ready.then(() => registerRootComponent(app));
+else registerRootComponent(app);

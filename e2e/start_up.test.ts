@@ -38,6 +38,22 @@ test.describe('start-up', () => {
     });
   }
 
+  test("the title's font is fetched once, by the page itself before its script has run", async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('font-family', /Exo-Black/);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('20px Exo-Black'))).toBe(true);
+    const fetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /\/Exo-Black\.[0-9a-f]+\.woff2$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ by: entry.initiatorType, status: entry.responseStatus })),
+    );
+    // The page's preload, which the font loader's request then takes: a preload of another address, or one the
+    // loader's request does not match, would show as a second fetch.
+    expect(fetches).toEqual([{ by: 'link', status: 200 }]);
+  });
+
   test('the look chosen in the settings survives a reload', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(page.getByRole('heading', { name: 'Norvik' })).toHaveCSS('color', splashNameLight);

@@ -126,20 +126,25 @@ interface Start {
   look: Promise<boolean>;
   /** The title's font is there, or the first frame waited for it long enough. */
   titleFontWait: Promise<unknown>;
+  /** All three are there: the stored look. */
+  ready: Promise<boolean>;
+  /** The stored look once `ready` has settled, else null. */
+  readyLook(): boolean | null;
 }
 
 /** Once the start-up sequence has run, shows the application scope with `MyApp`. */
 function Root({ runtime, splash, start }: { runtime: AppRuntime; splash: SplashSession; start: Start }) {
   // The stored look once everything the first frame waits for is there: the app's first frame, in one render rather
   // than one for each of them.
-  const [dark, setDark] = useState<boolean | null>(null);
-  // The stored look as soon as it is read: the blank view takes it.
+  const [dark, setDark] = useState<boolean | null>(start.readyLook);
+  // The stored look as soon as it is read: the blank view takes it. Not on web, where the page has that colour
+  // before the script runs and a render for it would only delay the first frame.
   const [look, setLook] = useState<boolean | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void start.look.then((value) => mounted && setLook(value));
-    void Promise.all([start.look, start.started, start.titleFontWait]).then(([value]) => mounted && setDark(value));
+    if (Platform.OS !== 'web') void start.look.then((value) => mounted && setLook(value));
+    void start.ready.then((value) => mounted && setDark(value));
     return () => {
       mounted = false;
     };
@@ -150,6 +155,7 @@ function Root({ runtime, splash, start }: { runtime: AppRuntime; splash: SplashS
 
   if (!holders) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
+    if (Platform.OS === 'web') return null;
     const blank = look === null ? undefined : look ? styles.blankDark : styles.blankLight;
     return <View style={[styles.fill, blank]} />;
   }
@@ -168,7 +174,10 @@ function holdersIn(dark: boolean) {
   return appHolders.map((d) => (d.type === ThemeProvider ? theme : d));
 }
 
-/** Process entry: makes the run's runtime on the platform's services and returns the root component. */
+/**
+ * Process entry: makes the run's runtime on the platform's services and returns the root component, with the
+ * promise of what its first frame waits for.
+ */
 export function main() {
   // Asked for before the first render rather than by it, so it comes while that runs. Android has the fonts in the
   // build: nothing waits for them there.
@@ -196,10 +205,16 @@ export function main() {
     (error: unknown) => log(`Start-up failed: ${String(error)}`),
   );
   void started.then(() => splash.start());
-  const start: Start = { started, look: AppPref.loadSharedPref(PrefKeys.darkMode, false), titleFontWait };
-  return function App() {
+  const look = AppPref.loadSharedPref(PrefKeys.darkMode, false);
+  const ready = Promise.all([look, started, titleFontWait]).then(([value]) => value);
+  let readyLook: boolean | null = null;
+  void ready.then((value) => (readyLook = value));
+  const start: Start = { started, look, titleFontWait, ready, readyLook: () => readyLook };
+  function App() {
     return <Root runtime={runtime} splash={splash} start={start} />;
-  };
+  }
+  // A root made once `ready` has settled draws the app in its first render.
+  return Object.assign(App, { ready: ready.then(() => {}) });
 }
 
 const styles = StyleSheet.create({
