@@ -78,7 +78,7 @@ export function CategoryCard() {
             onPress={() => onTap(category)}
             style={styles.fill}
           >
-            <CategoryLook category={category} />
+            <CategoryLook category={category} style={styles.fill} />
           </Pressable>
         )}
         listProps={{ showsVerticalScrollIndicator: false }}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AdsCallBack } from '../../ads/ads_callback';
 import type { PacedPath } from '../../ads/pacing';
@@ -47,14 +47,15 @@ export function CategoryContainer() {
       onPress={onPress}
       style={styles.block}
     >
-      <View style={styles.card}>
-        <CategoryLook category={category} />
-      </View>
+      <CategoryLook category={category} style={styles.card} />
     </Pressable>
   );
 }
 
+/** How high a card of the strip is, and so the strip. */
+export const categoryCardHeight = 100;
+
 const styles = StyleSheet.create({
   block: { width: 160, paddingRight: 10 },
-  card: { width: 150, height: 100 },
+  card: { width: 150, height: categoryCardHeight },
 });

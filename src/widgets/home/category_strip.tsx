@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { textOf } from '../../model/api';
@@ -8,8 +8,11 @@ import { provide } from '../../notifier/holder_scope';
 import { HolderScopeView } from '../../notifier/scope';
 import { CategoryContainer } from '../category/category_container';
 
-/** The home strip: one card per category, each under a holder of its own made when it is first shown. */
-export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
+/**
+ * The home strip: one card per category, each under a holder of its own made when it is first shown. Drawn again
+ * only for another list, not at every build of the page around it.
+ */
+export const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: readonly Category[] }) {
   return (
     <ScrollView
       horizontal
@@ -27,7 +30,7 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { paddingLeft: 16 },

@@ -1,6 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { satoshi } from '../../utils/fonts';
 import { CoverPicture } from '../cover_picture';
 import { nativeDriver } from '../motion';
 import { useReducedMotion } from '../reduced_motion';
+import { Shade } from '../shade';
 import { Shimmer } from '../shimmer';
 import { Indicator } from './indicator';
 
@@ -36,7 +36,7 @@ export function SliderPage() {
     model.onSliderTap(({ post, from }) => navigation.push('DetailsScreen', { post: post.toJson(), from }));
   return (
     <Carousel model={model} onTap={onTap}>
-      <LinearGradient colors={bandShade} style={styles.band}>
+      <Shade colors={bandShade} style={styles.band}>
         <Text numberOfLines={1} style={styles.title}>
           {current?.videoTitle}
         </Text>
@@ -45,7 +45,7 @@ export function SliderPage() {
             <Indicator key={i} isActive={i === model.currentIndex} />
           ))}
         </View>
-      </LinearGradient>
+      </Shade>
     </Carousel>
   );
 }
