@@ -12,10 +12,12 @@ import { HolderScopeView, useRead, useRuntime, useViewContext, useWatch } from '
 import { SliderPageModel } from '../notifier/slider_page_model';
 import { AppLayout } from '../utils/app_layout';
 import { log } from '../utils/log';
+import { categoryCardHeight } from '../widgets/category/category_container';
 import { CategoryStrip } from '../widgets/home/category_strip';
 import { LatestSection } from '../widgets/home/latest_section';
 import { SectionHeader } from '../widgets/home/section_header';
-import { SliderPage } from '../widgets/home/slider_page';
+import { sliderHeight,SliderPage } from '../widgets/home/slider_page';
+import { itemGridCellSize, itemGridSpacing } from '../widgets/item_grid';
 import { Shimmer } from '../widgets/shimmer';
 import { TitleBar } from '../widgets/title_bar';
 import { useFocusLayout } from '../widgets/use_focus_layout';
@@ -54,6 +56,10 @@ function HomeColumn() {
   const isGrid = useRead(ListGridProvider).listGrid;
   const background = usePalette().backGround;
   const showAll = (open: () => void) => void home.pacing.run(context, open);
+  const settled = useFrameAfter(home.isLoaded);
+  const posts = settled
+    ? home.recentPosts
+    : home.recentPosts.slice(0, tilesInFirstScreen(isGrid, home.categories.length > 0));
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <TitleBar title="Home" />
@@ -61,26 +67,66 @@ function HomeColumn() {
         <Shimmer testID="home-placeholder" style={{ height: AppLayout.getScreenWidth() }} />
       ) : (
         <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
-          <SliderPage />
+          {settled ? <SliderPage /> : <View style={styles.slider} />}
           <View style={styles.gap30} />
           <SectionHeader
             title="Categories"
             onShowAll={() => showAll(() => navigation.push('CategoryScreen', { origin: 'home' }))}
           />
           <View style={styles.gap15} />
-          <CategoryStrip categories={home.categories} />
+          {settled ? (
+            <CategoryStrip categories={home.categories} />
+          ) : (
+            home.categories.length > 0 && <View style={styles.strip} />
+          )}
           <View style={styles.gap30} />
           <SectionHeader title="Latest" onShowAll={() => showAll(() => navigation.push('RecentAllScreen'))} />
           <View style={styles.gap15} />
-          <LatestSection posts={home.recentPosts} isGrid={isGrid} />
+          <LatestSection posts={posts} isGrid={isGrid} />
         </ScrollView>
       )}
     </View>
   );
 }
 
+/**
+ * The loaded column's first frame draws the latest tiles that can be on the screen; the slider, the strip's cards
+ * and the tiles further down come a frame later, in boxes of the sizes they take, so nothing moves when they do.
+ * True from that frame on.
+ */
+function useFrameAfter(loaded: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!loaded || settled) return undefined;
+    // Asked for by the first frame's own callbacks: the frame after the one that draws the loaded column.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setSettled(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loaded, settled]);
+  return settled;
+}
+
+// The smallest list row: its 70 high picture and 10 above and below it.
+const listRowHeight = 90;
+// Everything above the latest tiles but the two headings: the slider, the gaps and the strip.
+const aboveLatest = (hasStrip: boolean) => sliderHeight + 30 + 15 + 30 + 15 + (hasStrip ? categoryCardHeight : 0);
+
+/** How many latest tiles can show on the screen at the top of the page, at most (the rows begun in it). */
+function tilesInFirstScreen(isGrid: boolean, hasStrip: boolean): number {
+  const free = Math.max(0, AppLayout.getScreenHeight() - aboveLatest(hasStrip));
+  if (!isGrid) return Math.ceil(free / listRowHeight);
+  const cell = itemGridCellSize(AppLayout.getScreenWidth() - 2 * latestGridInset);
+  return 2 * Math.ceil(free / (cell.height + itemGridSpacing));
+}
+
+// The latest grid's inset from both sides.
+const latestGridInset = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  slider: { height: sliderHeight },
+  strip: { height: categoryCardHeight },
   gap30: { height: 30 },
   gap15: { height: 15 },
 });
