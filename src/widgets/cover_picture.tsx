@@ -1,22 +1,8 @@
-import type { CSSProperties, SyntheticEvent } from 'react';
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CoverPicturePort, CoverPictureProps } from './cover_picture.port';
-
-const picture: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-};
-
-// The browser would draw its broken-picture sign over the fill.
-const hideOnError = (event: SyntheticEvent<HTMLImageElement>) => {
-  event.currentTarget.style.visibility = 'hidden';
-};
+import { coverPictureStyle, hideOnError } from './web_picture';
 
 // One style per fill colour, made once: a style object made at each render is resolved again at each render.
 const fills = new Map<string, ViewStyle>();
@@ -45,7 +31,7 @@ export const CoverPicture = (({ uri, fill, style, testID }: CoverPictureProps) =
       decoding="async"
       draggable={false}
       onError={hideOnError}
-      style={picture}
+      style={coverPictureStyle}
     />
   </View>
 )) satisfies CoverPicturePort;

@@ -13,9 +13,9 @@ import { usePalette } from '../notifier/palette';
 import { useRuntime, useViewContext, useWatch } from '../notifier/scope';
 import type { RootStackParamList } from '../screens/routes';
 import { Styles, toCssColor } from '../utils/app_style';
-import { type Palette, paletteFor } from '../utils/ColorUtils';
 import { satoshi } from '../utils/fonts';
 import { CoverPicture } from './cover_picture';
+import { PostRow } from './post_row';
 
 /** The item's picture: YouTube's for items of the exact kind "Youtube", the upload folder's otherwise. */
 export function itemThumbnailUrl(bases: PictureBases, post: Post): string {
@@ -47,7 +47,6 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
     void pacing.run(context, () => navigation.push('DetailsScreen', { post: post.toJson(), from: 'video' }));
   };
   const uri = itemThumbnailUrl(config, post);
-  const look = palette.dark ? darkRow : lightRow;
 
   if (isGrid) {
     return (
@@ -67,18 +66,7 @@ export const RecentVideos = memo(function RecentVideos({ post, isGrid }: Props) 
     );
   }
   return (
-    // Named by its texts as they show, title then category: what a user sees is what they can say.
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <CoverPicture uri={uri} fill={palette.secondText} style={styles.thumb} />
-      <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={look.rowTitle}>
-          {post.videoTitle}
-        </Text>
-        <Text numberOfLines={1} style={look.rowCategory}>
-          {post.categoryName}
-        </Text>
-      </View>
-    </Pressable>
+    <PostRow title={post.videoTitle} category={post.categoryName} uri={uri} dark={palette.dark} onPress={onPress} />
   );
 });
 
@@ -87,22 +75,8 @@ const primaryFill = toCssColor(Styles.primaryColor);
 const cardShade = [toCssColor(0x00191b23), toCssColor(0xb2191b23)] as const;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  thumb: { width: 70, height: 70, borderRadius: 4 },
-  rowTexts: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
   card: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   cardTexts: { position: 'absolute', left: 10, right: 10, bottom: 5 },
   cardTitle: { ...satoshi(500), fontSize: 16, color: toCssColor(Styles.bgColor) },
   cardCategory: { ...satoshi(400), fontSize: 14, color: toCssColor(Styles.gird_card_sec_text) },
 });
-
-// The row's texts in each look, made once: a style object made per render is resolved again at every render.
-function rowTexts(palette: Palette) {
-  return StyleSheet.create({
-    rowTitle: { ...satoshi(500), fontSize: 16, alignSelf: 'stretch', color: palette.primaryText },
-    // 15 between the title and the category.
-    rowCategory: { ...satoshi(400), fontSize: 14, alignSelf: 'stretch', marginTop: 15, color: palette.secondText },
-  });
-}
-const lightRow = rowTexts(paletteFor(false));
-const darkRow = rowTexts(paletteFor(true));
