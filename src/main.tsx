@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { config } from './config';
 import { appHolders } from './notifier/app_holders';
@@ -156,8 +156,10 @@ function Root({ runtime, splash, start }: { runtime: AppRuntime; splash: SplashS
   if (!holders) {
     // Until the look is known, nothing is drawn over the page's own colour (set from the same stored value).
     if (Platform.OS === 'web') return null;
-    const blank = look === null ? undefined : look ? styles.blankDark : styles.blankLight;
-    return <View style={[styles.fill, blank]} />;
+    // No style sheet for it: the web, which never draws this view, would compile one as the module loads.
+    const colour =
+      look === null ? undefined : (look ? MyThemes.darkTheme : MyThemes.lightTheme).scaffoldBackgroundColor;
+    return <View style={{ flex: 1, backgroundColor: colour === undefined ? undefined : toCssColor(colour) }} />;
   }
   return (
     <RuntimeScope runtime={runtime}>
@@ -216,9 +218,3 @@ export function main() {
   // A root made once `ready` has settled draws the app in its first render.
   return Object.assign(App, { ready: ready.then(() => {}) });
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blankLight: { backgroundColor: toCssColor(MyThemes.lightTheme.scaffoldBackgroundColor) },
-  blankDark: { backgroundColor: toCssColor(MyThemes.darkTheme.scaffoldBackgroundColor) },
-});
