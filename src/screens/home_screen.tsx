@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdsCallBack } from '../ads/ads_callback';
@@ -15,11 +15,11 @@ import { log } from '../utils/log';
 import { categoryCardHeight } from '../widgets/category/category_container';
 import { CategoryStrip } from '../widgets/home/category_strip';
 import { LatestSection } from '../widgets/home/latest_section';
-import { SectionHeader } from '../widgets/home/section_header';
-import { sliderHeight,SliderPage } from '../widgets/home/slider_page';
+import { SectionHeader, sectionHeaderMinHeight } from '../widgets/home/section_header';
+import { sliderHeight, SliderPage } from '../widgets/home/slider_page';
 import { itemGridCellSize, itemGridSpacing } from '../widgets/item_grid';
 import { Shimmer } from '../widgets/shimmer';
-import { TitleBar } from '../widgets/title_bar';
+import { TitleBar, titleBarHeight } from '../widgets/title_bar';
 import { useFocusLayout } from '../widgets/use_focus_layout';
 import type { RootStackParamList } from './routes';
 
@@ -45,10 +45,9 @@ function HomeColumn() {
 
   useFocusLayout();
   // Every build: a load whenever none has completed, even while one is under way; a load that
-  // failed is tried again at the next build.
-  useEffect(() => {
-    if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
-  });
+  // failed is tried again at the next build. Begun as the build runs, like the slides' fetch, rather than once
+  // the whole shell around the screen is drawn: the categories' reply comes in while the shell is being made.
+  if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
 
   // Looked up from the first build on: that lookup is what makes the holder load the stored layout. Read, not
   // watched: a layout chosen (or loaded) while the screen shows takes effect at its next build, and rebuilding
@@ -56,7 +55,7 @@ function HomeColumn() {
   const isGrid = useRead(ListGridProvider).listGrid;
   const background = usePalette().backGround;
   const showAll = (open: () => void) => void home.pacing.run(context, open);
-  const settled = useFrameAfter(home.isLoaded);
+  const settled = useRestAfterFirstFrame(home.isLoaded);
   const posts = settled
     ? home.recentPosts
     : home.recentPosts.slice(0, tilesInFirstScreen(isGrid, home.categories.length > 0));
@@ -91,30 +90,28 @@ function HomeColumn() {
 
 /**
  * The loaded column's first frame draws the latest tiles that can be on the screen; the slider, the strip's cards
- * and the tiles further down come a frame later, in boxes of the sizes they take, so nothing moves when they do.
- * True from that frame on.
+ * and the tiles further down follow in a render of their own, in boxes of the sizes they take, so nothing moves
+ * when they come. That render is a transition: React makes it in slices that give way to the browser, which draws
+ * the first frame in between. True once it is asked for.
  */
-function useFrameAfter(loaded: boolean): boolean {
+function useRestAfterFirstFrame(loaded: boolean): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!loaded || settled) return undefined;
-    // Asked for by the first frame's own callbacks: the frame after the one that draws the loaded column.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setSettled(true));
-    });
-    return () => cancelAnimationFrame(frame);
+    if (loaded && !settled) startTransition(() => setSettled(true));
   }, [loaded, settled]);
   return settled;
 }
 
 // The smallest list row: its 70 high picture and 10 above and below it.
 const listRowHeight = 90;
-// Everything above the latest tiles but the two headings: the slider, the gaps and the strip.
-const aboveLatest = (hasStrip: boolean) => sliderHeight + 30 + 15 + 30 + 15 + (hasStrip ? categoryCardHeight : 0);
+// Everything above the latest tiles in the page: the slider, the gaps, the two headings at their lowest and the
+// strip.
+const aboveLatest = (hasStrip: boolean) =>
+  sliderHeight + 30 + 15 + 30 + 15 + 2 * sectionHeaderMinHeight + (hasStrip ? categoryCardHeight : 0);
 
-/** How many latest tiles can show on the screen at the top of the page, at most (the rows begun in it). */
+/** How many latest tiles can show under the title bar at the top of the page, at most (the rows begun in it). */
 function tilesInFirstScreen(isGrid: boolean, hasStrip: boolean): number {
-  const free = Math.max(0, AppLayout.getScreenHeight() - aboveLatest(hasStrip));
+  const free = Math.max(0, AppLayout.getScreenHeight() - titleBarHeight - aboveLatest(hasStrip));
   if (!isGrid) return Math.ceil(free / listRowHeight);
   const cell = itemGridCellSize(AppLayout.getScreenWidth() - 2 * latestGridInset);
   return 2 * Math.ceil(free / (cell.height + itemGridSpacing));

@@ -30,6 +30,12 @@ export function SectionHeader({ title, onShowAll }: Props) {
   );
 }
 
+// The link's finger-sized height, less what spills into the gaps around the row.
+const linkHeight = 44;
+const linkSpill = 12;
+/** The row is never lower than its link. */
+export const sectionHeaderMinHeight = linkHeight - 2 * linkSpill;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -39,7 +45,7 @@ const styles = StyleSheet.create({
   },
   title: { ...satoshi(700), fontSize: 20 },
   // A finger's size (the web has no hit slop), spilling into the gaps around the row rather than growing it.
-  link: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -12 },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: linkHeight, marginVertical: -linkSpill },
   pressed: { opacity: 0.6 },
   linkText: { ...satoshi(500), fontSize: 14 },
 });
