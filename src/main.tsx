@@ -120,13 +120,12 @@ export function MyApp({ splash }: { splash: SplashSession }) {
 
 /** What the root waits for before the app's first frame; all asked for as the run starts. */
 interface Start {
-  /** The start-up sequence has run. */
-  started: Promise<void>;
   /** The stored look. */
   look: Promise<boolean>;
-  /** The title's font is there, or the first frame waited for it long enough. */
-  titleFontWait: Promise<unknown>;
-  /** All three are there: the stored look. */
+  /**
+   * The stored look once the start-up sequence has run and the title's font is there (or the first frame waited
+   * for it long enough).
+   */
   ready: Promise<boolean>;
   /** The stored look once `ready` has settled, else null. */
   readyLook(): boolean | null;
@@ -211,10 +210,10 @@ export function main() {
   const ready = Promise.all([look, started, titleFontWait]).then(([value]) => value);
   let readyLook: boolean | null = null;
   void ready.then((value) => (readyLook = value));
-  const start: Start = { started, look, titleFontWait, ready, readyLook: () => readyLook };
+  const start: Start = { look, ready, readyLook: () => readyLook };
   function App() {
     return <Root runtime={runtime} splash={splash} start={start} />;
   }
   // A root made once `ready` has settled draws the app in its first render.
-  return Object.assign(App, { ready: ready.then(() => {}) });
+  return Object.assign(App, { ready });
 }
