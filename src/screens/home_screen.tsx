@@ -45,9 +45,10 @@ function HomeColumn() {
 
   useFocusLayout();
   // Every build: a load whenever none has completed, even while one is under way; a load that
-  // failed is tried again at the next build. Begun as the build runs, like the slides' fetch, rather than once
-  // the whole shell around the screen is drawn: the categories' reply comes in while the shell is being made.
-  if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
+  // failed is tried again at the next build.
+  useEffect(() => {
+    if (!home.isLoaded) home.initState().catch((error: unknown) => log(`Home not loaded: ${String(error)}`));
+  });
 
   // Looked up from the first build on: that lookup is what makes the holder load the stored layout. Read, not
   // watched: a layout chosen (or loaded) while the screen shows takes effect at its next build, and rebuilding
