@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { quietCatalogue } from '../e2e/catalogues';
+import { quietCatalogue, tileName } from '../e2e/catalogues';
 import { seedCatalogue } from '../server/catalogue';
 import { start as startServer } from '../server/test_support';
 import { config } from '../src/config';
@@ -191,7 +191,7 @@ async function benchHeart(count: number): Promise<number[]> {
     await page.addInitScript((text) => localStorage.setItem('fav', JSON.stringify(text)), fav);
     await page.goto(`${server.base}/`);
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: shown.video_title, exact: true }).click();
+    await page.getByRole('button', { name: tileName(shown.video_title) }).click();
     await page.getByRole('button', { name: 'Add to favourites' }).waitFor({ timeout: 30_000 });
     const marker = `\\"video_title\\":\\"${shown.video_title}\\"`;
     for (let i = 0; i < heartTaps; i++) {

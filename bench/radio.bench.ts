@@ -7,6 +7,7 @@
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { tileName } from '../e2e/catalogues';
 import { seedCatalogue } from '../server/catalogue';
 import { type Missing, runAlone, runsOnApp, withChromium } from './runner';
 import { type Figure, measured, notAvailable, openHome, openPhonePage, plainPage } from './support';
@@ -79,7 +80,7 @@ async function radioOnce(browser: Browser, origin: string): Promise<RadioRun | M
     await page.addInitScript(watchMedia);
     await openHome(page, origin);
     try {
-      await page.getByRole('button', { name: station.video_title, exact: true }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: tileName(station.video_title) }).click({ timeout: 20_000 });
       await page.getByRole('heading', { name: 'Details' }).waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
     } catch {
