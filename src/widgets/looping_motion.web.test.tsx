@@ -4,6 +4,7 @@ import React, { act } from 'react';
 import { View } from 'react-native';
 
 import { RecordSpin, turnMs } from '../notifier/record_spin';
+import { domRootEachTest } from '../test/dom_root';
 import { TurningRecord } from './radio/turning_record';
 import { VisualizerBar } from './radio/visualizer_bar';
 import { stillHeight, visualizerDurations } from './radio/visualizer_bar.port';
@@ -21,28 +22,11 @@ function setReduceMotion(on: boolean) {
   act(() => reduceMotion.dispatchEvent(new Event('change')));
 }
 
-// React DOM itself, into jsdom: the page's style sheet is then there to read. (It ships no types here.)
-interface Root {
-  render(view: React.ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  setReduceMotion(false);
-});
-
-const show = (view: React.ReactNode) => act(() => root.render(view));
-const element = (testID: string) => host.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+// The page's style sheet is there to read.
+const dom = domRootEachTest();
+afterEach(() => setReduceMotion(false));
+const show = dom.draw;
+const element = (testID: string) => dom.host().querySelector<HTMLElement>(`[data-testid="${testID}"]`);
 
 interface Keyframe {
   /** Milliseconds into the iteration. */
@@ -157,7 +141,7 @@ describe('looping decoration on the web', () => {
       </>
     );
     const shown = () =>
-      Array.from(host.querySelectorAll<HTMLElement>('[data-testid="radio-visualizer-bar"]'), animationOf);
+      Array.from(dom.host().querySelectorAll<HTMLElement>('[data-testid="radio-visualizer-bar"]'), animationOf);
     show(bars(false));
     expect(shown().map((a) => a?.state)).toEqual(visualizerDurations.map(() => 'paused'));
     show(bars(true));
@@ -179,9 +163,9 @@ describe('looping decoration on the web', () => {
       );
     }
     // A bar at rest, or with no animation, stands at no height.
-    expect(getComputedStyle(host.querySelector<HTMLElement>('[data-testid="radio-visualizer-bar"]')!).transform).toBe(
-      'scaleY(0)',
-    );
+    expect(
+      getComputedStyle(dom.host().querySelector<HTMLElement>('[data-testid="radio-visualizer-bar"]')!).transform,
+    ).toBe('scaleY(0)');
   });
 
   it('runs no loop while the user asks for less motion, and runs them again once the setting is off', () => {
