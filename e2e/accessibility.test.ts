@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedCatalogue } from '../server/catalogue';
-import { quietCatalogue, tileName } from './catalogues';
+import { quietCatalogue, seedPost, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -36,11 +36,7 @@ const test = base.extend<{ site: SampleServer; problems: string[] }>({
   ],
 });
 
-const post = (title: string) => {
-  const found = seedCatalogue.posts.find((p) => p.video_title === title);
-  if (!found) throw new Error(`no seed item ${title}`);
-  return found;
-};
+const post = seedPost;
 const fm = post('Norvik FM Live');
 const liveTv = post('Norvik 1 Live');
 const youtubeItem = post('Evening News: Harbour Strike Ends After Nine Days');

@@ -4,7 +4,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 import { seedCatalogue, streamPath } from '../server/catalogue';
 import type { Catalogue, Faults } from '../server/types';
 import { PrefKeys } from '../src/utils/pref_keys';
-import { quietCatalogue } from './catalogues';
+import { quietCatalogue, seedPost } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, noPageErrors, seedPreferences, startSampleServer, test as base } from './fixtures';
 
@@ -95,11 +95,7 @@ async function audit(page: Page, findings: Finding[], where: string): Promise<vo
   }
 }
 
-const post = (title: string) => {
-  const found = seedCatalogue.posts.find((p) => p.video_title === title);
-  if (!found) throw new Error(`no seed item ${title}`);
-  return found;
-};
+const post = seedPost;
 const fm = post('Norvik FM Live');
 const liveTv = post('Norvik 1 Live');
 const youtubeItem = post('Evening News: Harbour Strike Ends After Nine Days');

@@ -34,3 +34,10 @@ export const storedRecord = (record: PostRecord) =>
 
 /** A tile of the item titled `title`: tiles are named by their texts as they show, the title then the category. */
 export const tileName = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+
+/** The seed catalogue's item with this title; a journey that names one the seed lacks stops at once. */
+export function seedPost(title: string) {
+  const found = seedCatalogue.posts.find((p) => p.video_title === title);
+  if (!found) throw new Error(`no seed item ${title}`);
+  return found;
+}

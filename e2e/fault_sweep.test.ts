@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { radioPath, seedCatalogue, streamPath, uploadFileName } from '../server/catalogue';
 import type { Catalogue, Fault } from '../server/types';
-import { quietCatalogue, tileName } from './catalogues';
+import { quietCatalogue, seedPost, tileName } from './catalogues';
 import type { SampleServer } from './fixtures';
 import { expect, startSampleServer, test as base } from './fixtures';
 
@@ -41,11 +41,7 @@ const delayMs = faults['a 10-second delay'].delayMs;
 /** Long enough for a late reply and what the app does once it has it. */
 const lateMs = delayMs + 5_000;
 
-const post = (title: string) => {
-  const found = seedCatalogue.posts.find((p) => p.video_title === title);
-  if (!found) throw new Error(`no seed item ${title}`);
-  return found;
-};
+const post = seedPost;
 const liveTv = post('Norvik 1 Live');
 const fm = post('Norvik FM Live');
 const forecast = post('Weekend Forecast: First Snow in the Valleys');
